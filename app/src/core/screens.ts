@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react'
+
+type Screen = () => ReactNode
+
+export interface AppScreens {
+  login: Screen
+  /** The home tabs in bar order: "Menu", "Clips", "Profile". */
+  tabs: readonly [Screen, Screen, Screen]
+}
+
+let provided: AppScreens | undefined
+
+/**
+ * The feature screens the core hands over to. The composition root provides them at start-up,
+ * so that the core never imports a feature.
+ */
+export function provideScreens(value: AppScreens): void {
+  provided = value
+}
+
+export function appScreens(): AppScreens {
+  if (!provided) throw new Error('Screens were not provided at start-up')
+  return provided
+}
