@@ -1,0 +1,7 @@
+export type ConnectionKind = 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'other' | 'none'
+
+/** Reachability changes. Each event carries the current connection kinds, the main one first. */
+export interface Connectivity {
+  /** Returns the way to stop listening. */
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void
+}

@@ -1,0 +1,8 @@
+import { settings } from '../../core/settings'
+import type { PackageInfo } from './PackageInfo'
+
+export function webPackageInfo(): PackageInfo {
+  return {
+    read: async () => ({ versionName: settings.versionName, buildNumber: settings.buildNumber }),
+  }
+}
