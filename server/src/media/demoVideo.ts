@@ -1,0 +1,151 @@
+import { createHash } from 'node:crypto'
+import { existsSync } from 'node:fs'
+import { copyFile, mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { repoRoot } from '../config.js'
+import { runFfmpeg } from './ffmpeg.js'
+import type { MediaStore } from './MediaStore.js'
+import { videoThumbnail } from './processVideo.js'
+
+export interface DemoVideoContent {
+  /** The dish name, drawn large in the middle. */
+  title: string
+  /** Drawn after "Rs. " on a yellow band. */
+  price: string
+}
+
+export interface DemoVideoFiles {
+  video: string
+  thumbnail: string
+}
+
+// Bump when the drawing below changes, so cached clips are made again.
+const RECIPE = 'v2 720x1280 3s'
+const WIDTH = 720
+const HEIGHT = 1280
+const SECONDS = 3
+const BACKGROUNDS = [
+  '0xC2410C',
+  '0x15803D',
+  '0x1D4ED8',
+  '0x7E22CE',
+  '0xBE123C',
+  '0x0F766E',
+  '0xA16207',
+]
+const FONTS = [
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
+  '/usr/share/fonts/TTF/DejaVuSans-Bold.ttf',
+  '/usr/share/fonts/dejavu/DejaVuSans-Bold.ttf',
+]
+const TITLE_LINE_CHARS = 16
+
+export const defaultDemoCacheDir = path.join(repoRoot, '.cache', 'demo-video')
+
+function wrap(text: string): string[] {
+  const lines: string[] = []
+  for (const word of text.trim().split(/\s+/)) {
+    const last = lines.at(-1)
+    if (last !== undefined && last.length + 1 + word.length <= TITLE_LINE_CHARS) {
+      lines[lines.length - 1] = `${last} ${word}`
+    } else {
+      lines.push(word)
+    }
+  }
+  return lines.slice(0, 4)
+}
+
+function fontOption(): string {
+  const file = FONTS.find((candidate) => existsSync(candidate))
+  // Without a known file, fontconfig picks its default sans face.
+  return file ? `fontfile=${file}` : 'font=Sans'
+}
+
+// Texts go through files named by us and the job runs inside its own folder,
+// so neither the dish name nor the cache location ever needs filter escaping.
+async function render(content: DemoVideoContent, key: string, workDir: string): Promise<void> {
+  const lines = wrap(content.title)
+  const font = fontOption()
+  const titleSize = 64
+  const lineHeight = 84
+  const top = HEIGHT / 2 - (lines.length * lineHeight) / 2 - 80
+  const filters: string[] = []
+  for (const [index, line] of lines.entries()) {
+    await writeFile(path.join(workDir, `line${index}.txt`), line)
+    filters.push(
+      `drawtext=${font}:textfile=line${index}.txt:expansion=none:fontcolor=white:fontsize=${titleSize}` +
+        `:x=(w-text_w)/2:y=${top + index * lineHeight}:shadowcolor=black@0.4:shadowx=3:shadowy=3`,
+    )
+  }
+  await writeFile(path.join(workDir, 'price.txt'), `Rs. ${content.price}`)
+  filters.push(
+    `drawtext=${font}:textfile=price.txt:expansion=none:fontcolor=black:fontsize=64` +
+      `:box=1:boxcolor=0xFFD500:boxborderw=28:x=(w-text_w)/2:y=${top + lines.length * lineHeight + 80}`,
+  )
+  const background = BACKGROUNDS[Number.parseInt(key.slice(0, 8), 16) % BACKGROUNDS.length]
+  await runFfmpeg(
+    [
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=${background}:s=${WIDTH}x${HEIGHT}:r=24:d=${SECONDS}`,
+      '-vf',
+      filters.join(','),
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-tune',
+      'stillimage',
+      '-crf',
+      '28',
+      '-g',
+      '24',
+      '-pix_fmt',
+      'yuv420p',
+      '-movflags',
+      '+faststart',
+      '-f',
+      'mp4',
+      'clip.mp4',
+    ],
+    { cwd: workDir },
+  )
+  await videoThumbnail(path.join(workDir, 'clip.mp4'), path.join(workDir, 'clip.webp'))
+}
+
+/**
+ * A short portrait clip showing a dish name and price, with its thumbnail,
+ * copied into the media folder under fresh names. Clips are cached by content,
+ * so seeding the same data again costs two file copies.
+ */
+export async function demoVideo(
+  store: MediaStore,
+  content: DemoVideoContent,
+  cacheDir: string = defaultDemoCacheDir,
+): Promise<DemoVideoFiles> {
+  const key = createHash('sha256')
+    .update(JSON.stringify([RECIPE, content.title, content.price]))
+    .digest('hex')
+    .slice(0, 32)
+  const cachedVideo = path.join(cacheDir, `${key}.mp4`)
+  const cachedThumbnail = path.join(cacheDir, `${key}.webp`)
+  if (!existsSync(cachedVideo) || !existsSync(cachedThumbnail)) {
+    await mkdir(cacheDir, { recursive: true })
+    const workDir = await mkdtemp(path.join(cacheDir, 'work-'))
+    try {
+      await render(content, key, workDir)
+      // Thumbnail first: the video's presence is what marks the entry complete.
+      await rename(path.join(workDir, 'clip.webp'), cachedThumbnail)
+      await rename(path.join(workDir, 'clip.mp4'), cachedVideo)
+    } finally {
+      await rm(workDir, { recursive: true, force: true })
+    }
+  }
+  const video = store.newName('mp4')
+  const thumbnail = store.newName('webp')
+  await copyFile(cachedVideo, store.pathOf(video))
+  await copyFile(cachedThumbnail, store.pathOf(thumbnail))
+  return { video, thumbnail }
+}

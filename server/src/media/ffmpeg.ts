@@ -1,0 +1,96 @@
+import { spawn } from 'node:child_process'
+import { accessSync, constants } from 'node:fs'
+import { createRequire } from 'node:module'
+import { availableParallelism } from 'node:os'
+
+const DEBIAN_FFMPEG = '/usr/bin/ffmpeg'
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+function packagedFfmpeg(): string | undefined {
+  try {
+    const installer = createRequire(import.meta.url)('@ffmpeg-installer/ffmpeg') as { path: string }
+    return executable(installer.path) ? installer.path : undefined
+  } catch {
+    return undefined
+  }
+}
+
+let resolved: string | undefined
+
+/** FFMPEG_PATH when set, else Debian's ffmpeg, else the binary shipped in @ffmpeg-installer. */
+export function ffmpegPath(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.FFMPEG_PATH) return env.FFMPEG_PATH
+  resolved ??= executable(DEBIAN_FFMPEG) ? DEBIAN_FFMPEG : packagedFfmpeg()
+  if (!resolved) throw new Error('No ffmpeg found: install ffmpeg or set FFMPEG_PATH')
+  return resolved
+}
+
+export class FfmpegFailed extends Error {
+  constructor(
+    readonly code: number | null,
+    readonly stderr: string,
+  ) {
+    super(`ffmpeg exited with ${code ?? 'a signal'}: ${stderr.slice(-500)}`)
+  }
+}
+
+// Video work is CPU-bound; running more jobs than cores only slows every upload down.
+const maxJobs = Math.max(1, availableParallelism() - 1)
+let running = 0
+const waiting: (() => void)[] = []
+
+async function slot(): Promise<() => void> {
+  if (running >= maxJobs) await new Promise<void>((resolve) => waiting.push(resolve))
+  running++
+  return () => {
+    running--
+    waiting.shift()?.()
+  }
+}
+
+export interface RunOptions {
+  timeoutMs?: number
+  cwd?: string
+}
+
+/** Runs ffmpeg with an argument list (never through a shell). */
+export async function runFfmpeg(args: readonly string[], options: RunOptions = {}): Promise<void> {
+  const release = await slot()
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(
+        ffmpegPath(),
+        ['-hide_banner', '-nostdin', '-loglevel', 'error', ...args],
+        {
+          stdio: ['ignore', 'ignore', 'pipe'],
+          cwd: options.cwd,
+        },
+      )
+      let stderr = ''
+      child.stderr.setEncoding('utf8')
+      child.stderr.on('data', (chunk: string) => {
+        stderr = (stderr + chunk).slice(-4000)
+      })
+      const timer = setTimeout(() => child.kill('SIGKILL'), options.timeoutMs ?? 300_000)
+      child.on('error', (error) => {
+        clearTimeout(timer)
+        reject(error)
+      })
+      child.on('close', (code) => {
+        clearTimeout(timer)
+        if (code === 0) resolve()
+        else reject(new FfmpegFailed(code, stderr))
+      })
+    })
+  } finally {
+    release()
+  }
+}

@@ -1,0 +1,111 @@
+import { rm } from 'node:fs/promises'
+import { HttpError } from '../http/errors.js'
+import { FfmpegFailed, runFfmpeg } from './ffmpeg.js'
+import type { MediaStore } from './MediaStore.js'
+import type { ReceivedFile } from './receiveUpload.js'
+
+export interface StoredVideo {
+  original: string
+  processed: string
+  thumbnail: string
+}
+
+/** The tallest thumbnail kept: the feed shows it full-screen on a phone while the video loads. */
+export const THUMBNAIL_MAX_HEIGHT = 720
+
+const streams = ['-map', '0:v:0', '-map', '0:a:0?']
+
+/** Rewrites an MP4/QuickTime file with its moov box first, so playback starts after the first bytes. */
+export async function remuxFaststart(input: string, output: string): Promise<void> {
+  try {
+    await runFfmpeg([
+      '-y',
+      '-i',
+      input,
+      ...streams,
+      '-c',
+      'copy',
+      '-movflags',
+      '+faststart',
+      '-f',
+      'mp4',
+      output,
+    ])
+  } catch (error) {
+    if (!(error instanceof FfmpegFailed)) throw error
+    // Streams that MP4 cannot carry as they are get re-encoded to H.264/AAC.
+    await runFfmpeg([
+      '-y',
+      '-i',
+      input,
+      ...streams,
+      '-vf',
+      'scale=trunc(iw/2)*2:trunc(ih/2)*2',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '23',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '128k',
+      '-movflags',
+      '+faststart',
+      '-f',
+      'mp4',
+      output,
+    ])
+  }
+}
+
+/** A WebP still of the first frame, at most THUMBNAIL_MAX_HEIGHT pixels high. */
+export async function videoThumbnail(input: string, output: string): Promise<void> {
+  await runFfmpeg([
+    '-y',
+    '-i',
+    input,
+    '-frames:v',
+    '1',
+    '-vf',
+    `scale=-2:'min(${THUMBNAIL_MAX_HEIGHT},ih)'`,
+    '-c:v',
+    'libwebp',
+    '-quality',
+    '70',
+    '-f',
+    'webp',
+    output,
+  ])
+}
+
+/**
+ * Keeps the upload as received and adds its faststart copy and thumbnail.
+ * A file that ffmpeg cannot read is refused and nothing of it is kept.
+ */
+export async function storeVideo(store: MediaStore, received: ReceivedFile): Promise<StoredVideo> {
+  const processedPath = store.incomingPath()
+  const thumbnailPath = store.incomingPath()
+  const kept: string[] = []
+  try {
+    await remuxFaststart(received.path, processedPath)
+    await videoThumbnail(processedPath, thumbnailPath)
+    const original = await store.adopt(received.path, received.type.extension)
+    kept.push(original)
+    const processed = await store.adopt(processedPath, 'mp4')
+    kept.push(processed)
+    const thumbnail = await store.adopt(thumbnailPath, 'webp')
+    return { original, processed, thumbnail }
+  } catch (error) {
+    await Promise.all(kept.map((name) => store.remove(name)))
+    if (error instanceof FfmpegFailed) throw new HttpError(415, 'The video could not be read')
+    throw error
+  } finally {
+    await Promise.all(
+      [received.path, processedPath, thumbnailPath].map((file) => rm(file, { force: true })),
+    )
+  }
+}

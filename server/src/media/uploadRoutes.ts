@@ -1,0 +1,123 @@
+import fastifyMultipart from '@fastify/multipart'
+import type { FastifyInstance } from 'fastify'
+import type { Selectable } from 'kysely'
+import { requireActiveSeller } from '../auth/guard.js'
+import type { AppContext } from '../context.js'
+import type { VideoUploadsTable } from '../db/schema.js'
+import { forbidden, notFound } from '../http/errors.js'
+import { idParams, int, obj, ok, oneOf, query, str } from '../http/schema.js'
+import { productAnswerSchema, productRecordJson } from '../json/products.js'
+import type { MediaStore } from './MediaStore.js'
+import { storeVideo } from './processVideo.js'
+import { receiveUpload } from './receiveUpload.js'
+
+export const videoMetaDataSchema = obj({
+  id: int(),
+  url: str(),
+  processedUrl: str(),
+  thumbnailUrl: str(),
+  createdAt: str(),
+  updatedAt: str(),
+})
+
+export function videoMetaDataJson(v: Selectable<VideoUploadsTable>) {
+  return {
+    id: v.id,
+    url: v.url,
+    processedUrl: v.processed_url,
+    thumbnailUrl: v.thumbnail_url,
+    createdAt: v.created_at,
+    updatedAt: v.updated_at,
+  }
+}
+
+export interface UploadRoutesOptions {
+  ctx: AppContext
+  media: MediaStore
+}
+
+export async function uploadRoutes(app: FastifyInstance, { ctx, media }: UploadRoutesOptions) {
+  // Registered here so that only these two routes accept multipart bodies.
+  await app.register(fastifyMultipart, {
+    limits: { files: 1, fields: 10, fieldSize: 1024, parts: 11, headerPairs: 100 },
+  })
+
+  app.post(
+    '/api/upload/video',
+    { schema: { response: ok(obj({ videoMetaData: videoMetaDataSchema })) } },
+    async (request) => {
+      const { sellerId } = await requireActiveSeller(ctx, request)
+      const received = await receiveUpload(request, media, {
+        field: 'video',
+        kind: 'video',
+        maxBytes: ctx.config.maxVideoBytes,
+      })
+      const stored = await storeVideo(media, received)
+      const now = ctx.now().toISOString()
+      try {
+        const row = await ctx.db
+          .insertInto('video_uploads')
+          .values({
+            seller_id: sellerId,
+            original_file: stored.original,
+            processed_file: stored.processed,
+            thumbnail_file: stored.thumbnail,
+            url: media.url(stored.original),
+            processed_url: media.url(stored.processed),
+            thumbnail_url: media.url(stored.thumbnail),
+            created_at: now,
+            updated_at: now,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow()
+        return { videoMetaData: videoMetaDataJson(row) }
+      } catch (error) {
+        await Promise.all(Object.values(stored).map((name) => media.remove(name)))
+        throw error
+      }
+    },
+  )
+
+  app.post<{ Params: { productId: string }; Querystring: { resourceType: 'product' } }>(
+    '/api/uploadImage/:productId',
+    {
+      schema: {
+        params: idParams('productId'),
+        querystring: query({ resourceType: oneOf('product') }),
+        response: ok(productAnswerSchema),
+      },
+    },
+    async (request) => {
+      const { sellerId } = await requireActiveSeller(ctx, request)
+      const productId = Number(request.params.productId)
+      const product = await ctx.db
+        .selectFrom('products')
+        .select(['seller_id', 'image_file'])
+        .where('id', '=', productId)
+        .executeTakeFirst()
+      if (!product) throw notFound('No such product')
+      if (product.seller_id !== sellerId) throw forbidden('This product belongs to another shop')
+
+      const received = await receiveUpload(request, media, {
+        field: 'image',
+        kind: 'image',
+        maxBytes: ctx.config.maxImageBytes,
+      })
+      const name = await media.adopt(received.path, received.type.extension)
+      const updated = await ctx.db
+        .updateTable('products')
+        .set({ image_link: media.url(name), image_file: name, updated_at: ctx.now().toISOString() })
+        .where('id', '=', productId)
+        .where('seller_id', '=', sellerId)
+        .returningAll()
+        .executeTakeFirst()
+      if (!updated) {
+        await media.remove(name)
+        throw notFound('No such product')
+      }
+      // The picture it replaces is referenced by nothing else.
+      if (product.image_file !== name) await media.remove(product.image_file)
+      return { product: productRecordJson(updated) }
+    },
+  )
+}

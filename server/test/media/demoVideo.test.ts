@@ -1,0 +1,37 @@
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { demoVideo } from '../../src/media/demoVideo.js'
+import { MediaStore } from '../../src/media/MediaStore.js'
+import { movieInfo, topLevelBoxes, webpSize } from './support/clips.js'
+
+const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-demo-'))
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+describe('demoVideo', () => {
+  it('makes a short portrait faststart clip with a thumbnail, once per content', async () => {
+    const media = new MediaStore(path.join(dir, 'media'))
+    const cache = path.join(dir, 'cache')
+    const dish = { title: "Grandma's Masala Dosa: 2 pcs, 100% ghee", price: '149.5' }
+
+    const first = await demoVideo(media, dish, cache)
+    const clip = media.pathOf(first.video)
+    expect(movieInfo(clip)).toEqual({ seconds: 3, width: 720, height: 1280 })
+    const boxes = topLevelBoxes(clip)
+    expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'))
+    expect(statSync(clip).size).toBeLessThan(300_000)
+    expect(webpSize(media.pathOf(first.thumbnail))).toEqual({ width: 406, height: 720 })
+
+    const cached = readdirSync(cache).map((name) => [
+      name,
+      statSync(path.join(cache, name)).mtimeMs,
+    ])
+    const again = await demoVideo(media, dish, cache)
+    expect(again.video).not.toBe(first.video)
+    expect(
+      readdirSync(cache).map((name) => [name, statSync(path.join(cache, name)).mtimeMs]),
+    ).toEqual(cached)
+    expect(media.list()).toHaveLength(4)
+  })
+})
