@@ -14,7 +14,8 @@ const fallbackSubtype = { video: 'mp4', image: 'jpeg' } as const
 
 /** The part's type keeps its kind and takes the subtype the extension table knows. */
 export function partType(part: Upload<unknown>['part'], fileName: string): string {
-  const known = mime.getType(fileName)
+  // The table also takes a bare extension, so a name without a dot must not be looked up.
+  const known = fileName.includes('.') ? mime.getType(fileName) : null
   const subtype = known?.split('/')[1] ?? fallbackSubtype[part]
   return `${part}/${subtype}`
 }
