@@ -1,9 +1,72 @@
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 
-export default defineConfig({
-  plugins: [react()],
-  envDir: '..',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+const envDir = '..'
+
+/** version.json tells a running app what the deployed build calls itself (the update alert reads it). */
+function versionFile(version: string): Plugin {
+  return {
+    name: 'zelvo-version-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: `${JSON.stringify({ version })}\n`,
+      })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, envDir, 'VITE_')
+  const version = `${pkg.version}+${env.VITE_BUILD_NUMBER || '1'}`
+  return {
+    envDir,
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    build: {
+      // Hashed build files apart from the named pictures in public/assets.
+      assetsDir: 'static',
+    },
+    plugins: [
+      react(),
+      versionFile(version),
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: {
+          name: 'Zelvo',
+          short_name: 'Zelvo',
+          description: 'Watch it. Order it...',
+          lang: 'en-US',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#FFD500',
+          background_color: '#FFFFFF',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: 'icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // The app shell only: media, videos and the video tools load on use, never at install.
+          globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+          globIgnores: ['**/ffmpeg-core*', '**/*.wasm', '**/*.mp4', 'version.json'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+  }
 })

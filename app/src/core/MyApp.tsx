@@ -1,0 +1,30 @@
+import { useEffect } from 'react'
+import { ScaffoldMessenger } from './feedback/ScaffoldMessenger'
+import { NavigatorHost } from './navigation/NavigatorHost'
+import { SplashScreen } from './SplashScreen'
+import { AppThemes } from './theme/AppThemes'
+import { lockPortrait } from './theme/lockPortrait'
+import { UpgradeAlert } from './update/UpgradeAlert'
+
+const theme = AppThemes.applicationDefaultTheme()
+const themeStyle = AppThemes.themeVariables(theme)
+
+const firstScreen = (
+  <UpgradeAlert>
+    <SplashScreen />
+  </UpgradeAlert>
+)
+
+/** The application root: one theme for light and dark mode, the snack-bar area and the stack. */
+export function MyApp() {
+  useEffect(() => {
+    lockPortrait()
+  })
+  return (
+    <div className="zelvo-app" lang="en-US" style={themeStyle}>
+      <ScaffoldMessenger>
+        <NavigatorHost initial={firstScreen} />
+      </ScaffoldMessenger>
+    </div>
+  )
+}

@@ -1,0 +1,62 @@
+import { useEffect } from 'react'
+import { incomingLinks } from '../platform/incomingLinks'
+import type { LinkSubscription } from '../platform/incomingLinks/IncomingLinks'
+import { packageInfo } from '../platform/packageInfo'
+import { Loader } from './feedback/Loader'
+import { HomePage } from './HomePage'
+import { navigator } from './navigation/navigator'
+import { useRoute } from './navigation/RouteContext'
+import { SharedPref } from './SharedPref'
+import { appScreens } from './screens'
+
+export const splashPauseMs = 300
+
+/** The first screen: records the version, then hands the whole stack to the home shell or the login. */
+export function SplashScreen() {
+  const route = useRoute()
+
+  useEffect(() => {
+    let closed = false
+    let linkSubscription: LinkSubscription | undefined
+    const stillShown = () => !closed && route.isShown()
+
+    const getPackageInfo = async () => {
+      try {
+        const { versionName, buildNumber } = await packageInfo.get().read()
+        await SharedPref.setAppVersion(`${versionName}+${buildNumber}`)
+      } catch {
+        // The stored version then stays as it was.
+      }
+    }
+
+    const checkStatus = async () => {
+      const loggedIn = await SharedPref.getLoginStatus()
+      if (!stillShown()) return
+      await new Promise((resolve) => setTimeout(resolve, splashPauseMs))
+      if (!stillShown()) return
+      navigator.replaceAll(loggedIn ? <HomePage /> : appScreens().login())
+    }
+
+    // Links are received and deliberately ignored: nothing in a URL may steer the app.
+    const initUniLinks = () => {
+      try {
+        linkSubscription = incomingLinks.get().subscribe(
+          () => {},
+          () => {},
+        )
+      } catch {
+        // Without a link stream the app starts all the same.
+      }
+      void checkStatus()
+    }
+
+    void getPackageInfo()
+    initUniLinks()
+    return () => {
+      closed = true
+      linkSubscription?.cancel()
+    }
+  }, [route])
+
+  return <Loader />
+}

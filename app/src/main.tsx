@@ -1,0 +1,39 @@
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { ProviderContainer } from './api/container'
+import { ConnectivityService } from './core/ConnectivityService'
+import { MyApp } from './core/MyApp'
+import { Placeholder } from './core/Placeholder'
+import { provideScreens } from './core/screens'
+import './core/theme/global.css'
+import { phoneAuth } from './platform/phoneAuth'
+
+// Feature screens load with `lazyScreen(() => import('./feature/Screen'), (m) => m.Screen)`
+// from './core/lazyScreen', which keeps them off the start-up path.
+provideScreens({
+  login: () => <Placeholder title="Login" />,
+  tabs: [
+    () => <Placeholder title="HomeProducts" />,
+    () => <Placeholder title="HomeBits" />,
+    () => <Placeholder title="Homeprofile" />,
+  ],
+})
+
+ConnectivityService.instance.initialize()
+
+const root = document.getElementById('root')
+if (!root) throw new Error('The page has no #root element')
+createRoot(root).render(
+  <StrictMode>
+    <ProviderContainer>
+      <MyApp />
+    </ProviderContainer>
+  </StrictMode>,
+)
+
+// The sign-in service is loaded in the background rather than awaited, so that the first screen
+// does not wait for it.
+phoneAuth
+  .get()
+  .initialize()
+  .catch((error: unknown) => console.error('Phone sign-in could not start', error))
