@@ -1,0 +1,91 @@
+import { randomUUID } from 'node:crypto'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { firebaseVerifier, type IdTokenVerifier } from './auth/idToken.js'
+import type { Config } from './config.js'
+import type { AppContext } from './context.js'
+import type { Storage } from './db/connect.js'
+import { sweepExpiredTeams } from './domain/teamSweep.js'
+import { distanceKm } from './geo/distanceKm.js'
+import { serveAppFiles } from './http/appFiles.js'
+import { installErrorHandling } from './http/errors.js'
+import { installSecurityHeaders } from './http/security.js'
+import { MediaStore } from './media/MediaStore.js'
+import { mediaFiles } from './media/mediaFiles.js'
+import { uploadRoutes } from './media/uploadRoutes.js'
+import { authRoutes } from './routes/auth.js'
+import { bitRoutes } from './routes/bits.js'
+import { followRoutes } from './routes/follows.js'
+import { orderRoutes } from './routes/orders.js'
+import { productRoutes } from './routes/products.js'
+import { reviewRoutes } from './routes/reviews.js'
+import { sellerRoutes } from './routes/sellers.js'
+import { teamRoutes } from './routes/teams.js'
+import { userRoutes } from './routes/users.js'
+
+export interface BuildAppOptions {
+  storage: Storage
+  config: Config
+  now?: () => Date
+  verifier?: IdTokenVerifier
+  distanceKm?: AppContext['distanceKm']
+  logger?: FastifyServerOptions['logger']
+}
+
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const { storage, config } = options
+  const app = Fastify({
+    logger: options.logger ?? false,
+    genReqId: () => randomUUID(),
+    bodyLimit: 64 * 1024,
+    // Path and query values are matched as text and converted by the routes;
+    // bodies must carry the JSON types they promise.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  })
+  const ctx: AppContext = {
+    db: storage.db,
+    dialect: storage.dialect,
+    config,
+    now: options.now ?? (() => new Date()),
+    verifier: options.verifier ?? firebaseVerifier(config.firebaseProjectId),
+    distanceKm: options.distanceKm ?? distanceKm,
+  }
+
+  installSecurityHeaders(app)
+  installErrorHandling(app)
+
+  for (const routes of [
+    authRoutes,
+    userRoutes,
+    followRoutes,
+    productRoutes,
+    teamRoutes,
+    orderRoutes,
+    reviewRoutes,
+    sellerRoutes,
+    bitRoutes,
+  ]) {
+    await routes(app, ctx)
+  }
+
+  const media = new MediaStore(config.mediaDir)
+  await uploadRoutes(app, { ...ctx, media })
+  await mediaFiles(app, { media })
+
+  const pageFallback = await serveAppFiles(app, config.appDist)
+  if (pageFallback) app.setNotFoundHandler(pageFallback)
+
+  if (config.teamSweepIntervalMs > 0) {
+    let timer: NodeJS.Timeout | undefined
+    app.addHook('onReady', async () => {
+      timer = setInterval(() => {
+        sweepExpiredTeams(ctx.db, ctx.now()).catch((err) =>
+          app.log.error({ err }, 'team sweep failed'),
+        )
+      }, config.teamSweepIntervalMs)
+      timer.unref()
+    })
+    app.addHook('onClose', async () => clearInterval(timer))
+  }
+
+  return app
+}

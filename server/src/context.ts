@@ -1,0 +1,15 @@
+import type { Kysely } from 'kysely'
+import type { IdTokenVerifier } from './auth/idToken.js'
+import type { Config } from './config.js'
+import type { Dialect } from './db/connect.js'
+import type { Database } from './db/schema.js'
+
+// Everything a route needs, built once by buildApp and handed to every route module.
+export interface AppContext {
+  db: Kysely<Database>
+  dialect: Dialect
+  config: Config
+  now: () => Date
+  verifier: IdTokenVerifier
+  distanceKm: (pincodeA: string, pincodeB: string) => number | undefined
+}

@@ -1,0 +1,108 @@
+import type { AppContext } from '../context.js'
+import { conflict, notFound } from '../http/errors.js'
+import { paise } from '../json/money.js'
+import { deliverable } from './delivery.js'
+
+export interface OrderRequest {
+  productId: number
+  quantity: number
+  totalPrice: number
+}
+
+// One transaction: the server's own price and fee make the total, and the stock
+// is taken by a guarded update, so two buyers can never get the same last unit.
+export async function placeOrder(
+  ctx: AppContext,
+  userId: number,
+  request: OrderRequest,
+): Promise<number> {
+  return ctx.db.transaction().execute(async (trx) => {
+    const product = await trx
+      .selectFrom('products')
+      .innerJoin('sellers', 'sellers.id', 'products.seller_id')
+      .select([
+        'products.id',
+        'products.seller_id',
+        'products.price_paise',
+        'products.stock_quantity',
+        'sellers.active',
+        'sellers.shop_open',
+        'sellers.delivery_type',
+        'sellers.delivery_radius',
+        'sellers.delivery_fee',
+      ])
+      .where('products.id', '=', request.productId)
+      .executeTakeFirst()
+    if (product?.active !== 1) throw notFound('This product is no longer available')
+    if (product.shop_open !== 1) throw conflict('The shop is closed right now, please try later')
+    if (product.stock_quantity < request.quantity) throw stockConflict(product.stock_quantity)
+
+    const [address, shop] = await Promise.all([
+      trx
+        .selectFrom('addresses')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('seller_id', 'is', null)
+        .executeTakeFirst(),
+      trx
+        .selectFrom('addresses')
+        .select('pincode')
+        .where('seller_id', '=', product.seller_id)
+        .executeTakeFirst(),
+    ])
+    if (!address) throw conflict('Please select a delivery address')
+    if (!deliverable(ctx, product, shop?.pincode, address.pincode)) {
+      throw conflict('The shop does not deliver to your address')
+    }
+
+    const total = product.price_paise * request.quantity + product.delivery_fee * 100
+    if (paise(request.totalPrice) !== total) {
+      throw conflict('Price has changed, please review your order')
+    }
+
+    const taken = await trx
+      .updateTable('products')
+      .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', request.quantity) }))
+      .where('id', '=', product.id)
+      .where('stock_quantity', '>=', request.quantity)
+      .executeTakeFirst()
+    if (Number(taken.numUpdatedRows) !== 1) {
+      const now = await trx
+        .selectFrom('products')
+        .select('stock_quantity')
+        .where('id', '=', product.id)
+        .executeTakeFirstOrThrow()
+      throw stockConflict(now.stock_quantity)
+    }
+
+    const at = ctx.now().toISOString()
+    const order = await trx
+      .insertInto('orders')
+      .values({
+        user_id: userId,
+        product_id: product.id,
+        seller_id: product.seller_id,
+        team_id: null,
+        quantity: request.quantity,
+        total_paise: total,
+        purchase_type: 'individual',
+        order_status: 'orderConfirmed',
+        has_review: 0,
+        address1: address.address1,
+        address2: address.address2,
+        city: address.city,
+        state: address.state,
+        country: address.country,
+        pincode: address.pincode,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return order.id
+  })
+}
+
+function stockConflict(left: number) {
+  return conflict(left === 0 ? 'Sorry, this product is out of stock' : `Only ${left} left in stock`)
+}

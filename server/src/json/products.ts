@@ -1,0 +1,79 @@
+import type { Selectable } from 'kysely'
+import type { ProductsTable } from '../db/schema.js'
+import { bool, int, num, obj, str } from '../http/schema.js'
+import { rupees } from './money.js'
+import { type SellerRow, sellerJson, sellerSchema } from './users.js'
+
+export type ProductRow = Selectable<ProductsTable>
+
+// The product as its shop lists it, and as creation, update and picture upload answer it.
+export const productRecordSchema = obj({
+  id: int(),
+  name: str(),
+  description: str(),
+  price: num(),
+  categoryId: int(),
+  stockQuantity: int(),
+  imageLink: str(),
+  teamPrice: num(),
+  teamSize: int(),
+  sellerId: int(),
+  createdAt: str(),
+  updatedAt: str(),
+})
+
+export function productRecordJson(p: ProductRow) {
+  return {
+    id: p.id,
+    name: p.name,
+    description: p.description,
+    price: rupees(p.price_paise),
+    categoryId: p.category_id ?? 0,
+    stockQuantity: p.stock_quantity,
+    imageLink: p.image_link,
+    teamPrice: rupees(p.team_price_paise),
+    teamSize: p.team_size,
+    sellerId: p.seller_id,
+    createdAt: p.created_at,
+    updatedAt: p.updated_at,
+  }
+}
+
+export const productAnswerSchema = obj({ product: productRecordSchema })
+
+export const productCardSchema = obj({
+  id: int(),
+  name: str(),
+  description: str(),
+  price: num(),
+  imageLink: str(),
+  teamPrice: num(),
+  categoryId: int(),
+  seller: obj({ id: int(), brandName: str() }),
+})
+
+export const productDetailSchema = obj({
+  product: obj({
+    ...(productRecordSchema.properties as Record<string, Record<string, unknown>>),
+    withinDeliverDist: bool(),
+    seller: obj({
+      ...(sellerSchema.properties as Record<string, Record<string, unknown>>),
+      isFollowing: bool(),
+    }),
+  }),
+})
+
+export function productDetailJson(
+  p: ProductRow,
+  seller: SellerRow,
+  isFollowing: boolean,
+  withinDeliverDist: boolean,
+) {
+  return {
+    product: {
+      ...productRecordJson(p),
+      withinDeliverDist,
+      seller: { ...sellerJson(seller), isFollowing },
+    },
+  }
+}

@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify'
+import { requireActiveSeller, requireSession } from '../auth/guard.js'
+import type { AppContext } from '../context.js'
+import { type OrderRequest, placeOrder } from '../domain/placeOrder.js'
+import { conflict, forbidden, notFound } from '../http/errors.js'
+import { body, idParams, int, list, num, obj, ok, oneOf, query } from '../http/schema.js'
+import { MAX_QUANTITY } from '../json/limits.js'
+import { buyerOrderSchema, orderRecordJson, orderRecordSchema } from '../json/orders.js'
+import { buyerOrder, buyerOrderList } from '../store/orders.js'
+
+export const ORDER_STATUSES = ['orderConfirmed', 'productDelivered', 'orderExpired'] as const
+
+export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx
+
+  app.post<{ Body: { order: OrderRequest & { purchaseType: 'individual' } } }>(
+    '/api/orders',
+    {
+      schema: {
+        body: body(
+          'order',
+          obj({
+            productId: int({ minimum: 1, maximum: 2147483647 }),
+            quantity: int({ minimum: 1, maximum: MAX_QUANTITY }),
+            totalPrice: num({ minimum: 0 }),
+            purchaseType: oneOf('individual'),
+          }),
+        ),
+        response: ok(obj({ order: buyerOrderSchema })),
+      },
+    },
+    async (request) => {
+      const { userId } = await requireSession(ctx, request)
+      const orderId = await placeOrder(ctx, userId, request.body.order)
+      return { order: await buyerOrder(db, orderId) }
+    },
+  )
+
+  app.get<{ Querystring: { orderStatus?: string } }>(
+    '/api/orders',
+    {
+      schema: {
+        querystring: query({ orderStatus: oneOf(...ORDER_STATUSES) }, []),
+        response: ok(obj({ orders: list(buyerOrderSchema) })),
+      },
+    },
+    async (request) => {
+      const { userId } = await requireSession(ctx, request)
+      return { orders: await buyerOrderList(db, userId, request.query.orderStatus) }
+    },
+  )
+
+  app.put<{ Params: { orderId: string }; Querystring: { orderStatus: 'productDelivered' } }>(
+    '/api/orders/:orderId',
+    {
+      schema: {
+        params: idParams('orderId'),
+        querystring: query({ orderStatus: oneOf('productDelivered') }),
+        response: ok(obj({ order: orderRecordSchema })),
+      },
+    },
+    async (request) => {
+      const { sellerId } = await requireActiveSeller(ctx, request)
+      const orderId = Number(request.params.orderId)
+      const order = await db
+        .selectFrom('orders')
+        .select(['seller_id', 'order_status'])
+        .where('id', '=', orderId)
+        .executeTakeFirst()
+      if (!order) throw notFound('No such order')
+      if (order.seller_id !== sellerId) throw forbidden('This order belongs to another shop')
+      const updated = await db
+        .updateTable('orders')
+        .set({ order_status: 'productDelivered', updated_at: ctx.now().toISOString() })
+        .where('id', '=', orderId)
+        .where('seller_id', '=', sellerId)
+        .where('order_status', '=', 'orderConfirmed')
+        .returningAll()
+        .executeTakeFirst()
+      if (!updated) throw conflict(`This order is ${order.order_status}, not orderConfirmed`)
+      return { order: orderRecordJson(updated) }
+    },
+  )
+}

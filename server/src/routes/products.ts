@@ -1,0 +1,221 @@
+import type { FastifyInstance } from 'fastify'
+import { requireActiveSeller, requireSession } from '../auth/guard.js'
+import type { AppContext } from '../context.js'
+import { deliverable } from '../domain/delivery.js'
+import { forbidden, notFound } from '../http/errors.js'
+import { body, idParams, int, list, obj, ok, query, str } from '../http/schema.js'
+import { MAX_PRICE, priceSchema } from '../json/limits.js'
+import { paise } from '../json/money.js'
+import {
+  productAnswerSchema,
+  productCardSchema,
+  productDetailJson,
+  productDetailSchema,
+  productRecordJson,
+} from '../json/products.js'
+import { isFollowing } from '../store/follows.js'
+import { listProductCards } from '../store/productCards.js'
+import { buyerPincode, shopPincode, visibleSeller } from '../store/sellers.js'
+
+interface ProductInput {
+  name: string
+  price: number
+  description: string
+  teamPrice: number
+  teamSize: number
+  stockQuantity: number
+}
+
+const productInput = body(
+  'product',
+  obj({
+    name: str({ minLength: 1, maxLength: 120, pattern: '\\S' }),
+    price: priceSchema(),
+    description: str({ maxLength: 1000 }),
+    teamPrice: int({ minimum: 0, maximum: MAX_PRICE }),
+    teamSize: int({ minimum: 0, maximum: 1000 }),
+    stockQuantity: int({ minimum: 0, maximum: 1_000_000 }),
+  }),
+)
+
+function productColumns(p: ProductInput) {
+  return {
+    name: p.name.trim(),
+    description: p.description,
+    price_paise: paise(p.price),
+    team_price_paise: paise(p.teamPrice),
+    team_size: p.teamSize,
+    stock_quantity: p.stockQuantity,
+  }
+}
+
+export async function productRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx
+
+  app.get(
+    '/api/category',
+    {
+      schema: { response: ok(obj({ categories: list(obj({ id: int(), categoryName: str() })) })) },
+    },
+    async (request) => {
+      await requireSession(ctx, request)
+      const rows = await db
+        .selectFrom('categories')
+        .select(['id', 'category_name'])
+        .orderBy('id')
+        .execute()
+      return { categories: rows.map((c) => ({ id: c.id, categoryName: c.category_name })) }
+    },
+  )
+
+  app.get<{ Querystring: { categoryId?: string } }>(
+    '/api/products',
+    {
+      schema: {
+        querystring: query({ categoryId: str({ pattern: '^([1-9][0-9]{0,8})?$' }) }, []),
+        response: ok(obj({ products: list(productCardSchema) })),
+      },
+    },
+    async (request) => {
+      await requireSession(ctx, request)
+      const category = request.query.categoryId ? Number(request.query.categoryId) : undefined
+      return { products: await listProductCards(db, category) }
+    },
+  )
+
+  app.get<{ Params: { productId: string } }>(
+    '/api/products/:productId',
+    { schema: { params: idParams('productId'), response: ok(productDetailSchema) } },
+    async (request) => {
+      const { userId } = await requireSession(ctx, request)
+      const product = await db
+        .selectFrom('products')
+        .selectAll()
+        .where('id', '=', Number(request.params.productId))
+        .executeTakeFirst()
+      if (!product) throw notFound('No such product')
+      const seller = await visibleSeller(db, product.seller_id, userId).catch(() => {
+        throw notFound('No such product')
+      })
+      const [following, from, to] = await Promise.all([
+        isFollowing(db, userId, seller.id),
+        shopPincode(db, seller.id),
+        buyerPincode(db, userId),
+      ])
+      return productDetailJson(product, seller, following, deliverable(ctx, seller, from, to))
+    },
+  )
+
+  app.post<{ Body: { product: ProductInput } }>(
+    '/api/products',
+    { schema: { body: productInput, response: ok(productAnswerSchema) } },
+    async (request) => {
+      const { sellerId } = await requireActiveSeller(ctx, request)
+      const seller = await db
+        .selectFrom('sellers')
+        .select('category_id')
+        .where('id', '=', sellerId)
+        .executeTakeFirstOrThrow()
+      const now = ctx.now().toISOString()
+      const row = await db
+        .insertInto('products')
+        .values({
+          ...productColumns(request.body.product),
+          seller_id: sellerId,
+          category_id: seller.category_id,
+          image_link: '',
+          image_file: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow()
+      return { product: productRecordJson(row) }
+    },
+  )
+
+  app.put<{ Params: { productId: string }; Body: { product: ProductInput } }>(
+    '/api/products/:productId',
+    {
+      schema: {
+        params: idParams('productId'),
+        body: productInput,
+        response: ok(productAnswerSchema),
+      },
+    },
+    async (request) => {
+      const { sellerId } = await requireActiveSeller(ctx, request)
+      const productId = Number(request.params.productId)
+      const owner = await db
+        .selectFrom('products')
+        .select('seller_id')
+        .where('id', '=', productId)
+        .executeTakeFirst()
+      if (!owner) throw notFound('No such product')
+      if (owner.seller_id !== sellerId) throw forbidden('This product belongs to another shop')
+      const row = await db
+        .updateTable('products')
+        .set({ ...productColumns(request.body.product), updated_at: ctx.now().toISOString() })
+        .where('id', '=', productId)
+        .where('seller_id', '=', sellerId)
+        .returningAll()
+        .executeTakeFirstOrThrow()
+      return { product: productRecordJson(row) }
+    },
+  )
+
+  app.get<{ Params: { productId: string } }>(
+    '/api/products/:productId/reviews',
+    {
+      schema: {
+        params: idParams('productId'),
+        response: ok(
+          obj({
+            reviews: list(
+              obj({
+                id: int(),
+                description: str(),
+                rating: int(),
+                createdAt: str(),
+                user: obj({ id: int(), username: str() }),
+              }),
+            ),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const { userId } = await requireSession(ctx, request)
+      const product = await db
+        .selectFrom('products')
+        .select('seller_id')
+        .where('id', '=', Number(request.params.productId))
+        .executeTakeFirst()
+      if (!product) throw notFound('No such product')
+      await visibleSeller(db, product.seller_id, userId)
+      const rows = await db
+        .selectFrom('reviews')
+        .innerJoin('users', 'users.id', 'reviews.user_id')
+        .select([
+          'reviews.id',
+          'reviews.description',
+          'reviews.rating',
+          'reviews.created_at',
+          'users.id as user_id',
+          'users.username',
+        ])
+        .where('reviews.product_id', '=', Number(request.params.productId))
+        .orderBy('reviews.id', 'desc')
+        .execute()
+      return {
+        reviews: rows.map((r) => ({
+          id: r.id,
+          description: r.description,
+          rating: r.rating,
+          createdAt: r.created_at,
+          user: { id: r.user_id, username: r.username },
+        })),
+      }
+    },
+  )
+}

@@ -1,0 +1,56 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/schema.js'
+import {
+  type BuyerOrderRow,
+  buyerOrderJson,
+  type ShopOrderRow,
+  shopOrderJson,
+} from '../json/orders.js'
+
+function buyerOrders(db: Kysely<Database>) {
+  return db
+    .selectFrom('orders')
+    .innerJoin('products', 'products.id', 'orders.product_id')
+    .leftJoin('teams', 'teams.id', 'orders.team_id')
+    .selectAll('orders')
+    .select([
+      'products.name as p_name',
+      'products.description as p_description',
+      'products.image_link as p_image_link',
+      'products.team_size as p_team_size',
+      'teams.member_count as t_member_count',
+      'teams.expire_at as t_expire_at',
+    ])
+}
+
+export async function buyerOrder(db: Kysely<Database>, orderId: number) {
+  const row = await buyerOrders(db).where('orders.id', '=', orderId).executeTakeFirstOrThrow()
+  return buyerOrderJson(row as BuyerOrderRow)
+}
+
+export async function buyerOrderList(db: Kysely<Database>, userId: number, status?: string) {
+  let q = buyerOrders(db).where('orders.user_id', '=', userId)
+  if (status) q = q.where('orders.order_status', '=', status)
+  const rows = await q.orderBy('orders.id', 'desc').execute()
+  return rows.map((r) => buyerOrderJson(r as BuyerOrderRow))
+}
+
+export async function shopOrderList(db: Kysely<Database>, sellerId: number, status: string) {
+  const rows = await db
+    .selectFrom('orders')
+    .innerJoin('products', 'products.id', 'orders.product_id')
+    .innerJoin('users', 'users.id', 'orders.user_id')
+    .selectAll('orders')
+    .select([
+      'products.name as p_name',
+      'products.description as p_description',
+      'products.image_link as p_image_link',
+      'users.username as u_username',
+      'users.phone_number as u_phone_number',
+    ])
+    .where('orders.seller_id', '=', sellerId)
+    .where('orders.order_status', '=', status)
+    .orderBy('orders.id', 'desc')
+    .execute()
+  return rows.map((r) => shopOrderJson(r as ShopOrderRow))
+}
