@@ -7,8 +7,7 @@ import type { MediaStore } from './MediaStore.js'
  * stored-name form are looked up, so no request path can leave the folder.
  * Names are random and files never change, so caches may keep them for a year.
  */
-export async function mediaFiles(app: FastifyInstance, options: { media: MediaStore }) {
-  const { media } = options
+export async function mediaFiles(app: FastifyInstance, { media }: { media: MediaStore }) {
   await app.register(fastifyStatic, {
     root: media.dir,
     prefix: '/media/',

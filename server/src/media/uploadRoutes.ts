@@ -31,16 +31,22 @@ export function videoMetaDataJson(v: Selectable<VideoUploadsTable>) {
   }
 }
 
-export interface UploadRoutesOptions {
-  ctx: AppContext
-  media: MediaStore
+export async function uploadRoutes(
+  root: FastifyInstance,
+  ctx: AppContext & { media: MediaStore },
+): Promise<void> {
+  // Its own scope, so that only these two routes accept multipart bodies.
+  await root.register(async (app) => {
+    await app.register(fastifyMultipart, {
+      limits: { files: 1, fields: 10, fieldSize: 1024, parts: 11, headerPairs: 100 },
+    })
+    uploadVideoRoute(app, ctx)
+    uploadImageRoute(app, ctx)
+  })
 }
 
-export async function uploadRoutes(app: FastifyInstance, { ctx, media }: UploadRoutesOptions) {
-  // Registered here so that only these two routes accept multipart bodies.
-  await app.register(fastifyMultipart, {
-    limits: { files: 1, fields: 10, fieldSize: 1024, parts: 11, headerPairs: 100 },
-  })
+function uploadVideoRoute(app: FastifyInstance, ctx: AppContext & { media: MediaStore }) {
+  const { media } = ctx
 
   app.post(
     '/api/upload/video',
@@ -77,7 +83,10 @@ export async function uploadRoutes(app: FastifyInstance, { ctx, media }: UploadR
       }
     },
   )
+}
 
+function uploadImageRoute(app: FastifyInstance, ctx: AppContext & { media: MediaStore }) {
+  const { media } = ctx
   app.post<{ Params: { productId: string }; Querystring: { resourceType: 'product' } }>(
     '/api/uploadImage/:productId',
     {
