@@ -8,10 +8,9 @@ export interface CachedRead<K, T> {
   readonly load: (key: K) => Promise<T | undefined>
 }
 
-// "Nothing" is a legitimate result, and the query cache refuses undefined data.
-interface Box<T> {
-  value: T | undefined
-}
+// "Nothing" is a legitimate result, and the query cache refuses undefined data. A failure is
+// boxed too: the cache would drop it when a reload starts and reload it for every new observer.
+type Box<T> = { value: T | undefined } | { failure: unknown }
 
 export type ReadState<T> =
   | { status: 'loading' }
@@ -41,7 +40,13 @@ function queryKey<K>(provider: CachedRead<K, unknown>, key: K): readonly unknown
 function queryOptions<K, T>(provider: CachedRead<K, T>, key: K) {
   return {
     queryKey: queryKey(provider, key),
-    queryFn: async (): Promise<Box<T>> => ({ value: await provider.load(key) }),
+    queryFn: async (): Promise<Box<T>> => {
+      try {
+        return { value: await provider.load(key) }
+      } catch (failure) {
+        return { failure }
+      }
+    },
   }
 }
 
@@ -49,11 +54,10 @@ export function useWatch<T>(provider: CachedRead<void, T>): ReadState<T>
 export function useWatch<K, T>(provider: CachedRead<K, T>, key: K): ReadState<T>
 export function useWatch<K, T>(provider: CachedRead<K, T>, key?: K): ReadState<T> {
   const query = useQuery(queryOptions(provider, key as K))
-  if (query.status === 'pending') return { status: 'loading' }
-  if (query.status === 'error') {
-    return { status: 'error', error: query.error, refreshing: query.isFetching }
-  }
-  return { status: 'data', value: query.data.value, refreshing: query.isFetching }
+  if (query.status !== 'success') return { status: 'loading' }
+  const box = query.data
+  if ('failure' in box) return { status: 'error', error: box.failure, refreshing: query.isFetching }
+  return { status: 'data', value: box.value, refreshing: query.isFetching }
 }
 
 /** The entry's eventual value without subscribing; a failed load rejects. */
@@ -61,6 +65,7 @@ export function readOnce<T>(provider: CachedRead<void, T>): Promise<T | undefine
 export function readOnce<K, T>(provider: CachedRead<K, T>, key: K): Promise<T | undefined>
 export async function readOnce<K, T>(provider: CachedRead<K, T>, key?: K): Promise<T | undefined> {
   const box = await queryClient.fetchQuery(queryOptions(provider, key as K))
+  if ('failure' in box) throw box.failure
   return box.value
 }
 
