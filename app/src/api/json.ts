@@ -73,6 +73,16 @@ export function readMoney(o: JsonObject, key: string): string {
   throw wrongType(key, 'a price')
 }
 
+/** A scalar the model cannot do without: absent or null fails the read instead of defaulting. */
+export function readRequired<T>(
+  o: JsonObject,
+  key: string,
+  read: (o: JsonObject, key: string) => T,
+): T {
+  if (member(o, key) === undefined) throw new ReadFailure(`"${key}" is missing`)
+  return read(o, key)
+}
+
 export function readObject<T>(o: JsonObject, key: string, read: (o: JsonObject) => T): T {
   const value = member(o, key)
   if (!isObject(value)) throw wrongType(key, 'an object')

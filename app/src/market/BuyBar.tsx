@@ -1,0 +1,35 @@
+import type { ReadState } from '../api/providers'
+import { AppColors } from '../core/theme/AppColors'
+import { AppTextStyle } from '../core/theme/AppTextStyle'
+import type { ProductDetailModel } from './ProductDetailModel'
+import { ProgressIndicator } from './ProgressIndicator'
+
+/** The price bar at the foot of a product page, there only while the product is in stock. */
+export function BuyBar({ state }: { state: ReadState<ProductDetailModel> }) {
+  if (state.status === 'loading') return <ProgressIndicator size={24} />
+  if (state.status === 'error')
+    return <div style={{ textAlign: 'center', padding: 8 }}>No Data</div>
+  const product = state.value?.product
+  if (!product || product.stockQuantity === 0) return null
+  return (
+    <button
+      type="button"
+      data-testid="buy-bar"
+      style={{
+        display: 'flex',
+        flexShrink: 0,
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: 50,
+        border: 'none',
+        background: AppColors.brandYellow,
+        color: AppColors.black,
+        ...AppTextStyle.text18,
+      }}
+    >
+      <span style={{ whiteSpace: 'pre' }}>Price </span>
+      <span>{`Rs. ${product.price}`}</span>
+    </button>
+  )
+}

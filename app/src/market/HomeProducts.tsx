@@ -1,0 +1,94 @@
+import { useMemo } from 'react'
+import { invalidate, useWatch } from '../api/providers'
+import { navigator } from '../core/navigation/navigator'
+import { AppColors } from '../core/theme/AppColors'
+import { CustomSearchField } from '../core/widgets/CustomSearchField'
+import { NoDataHolder } from '../core/widgets/NoDataHolder'
+import { useControllerText, useTextEditingController } from '../core/widgets/TextEditingController'
+import type { ProductCardModel } from './ProductCardModel'
+import { Productcard } from './Productcard'
+import { ProductDetails } from './ProductDetails'
+import type { ProductListModel } from './ProductListModel'
+import { ProgressIndicator } from './ProgressIndicator'
+import { productListProvider } from './productListProvider'
+
+// The catalogue has no category filter.
+const allCategories = ''
+
+function cardsOf(model: ProductListModel): ProductCardModel[] {
+  return model.products.map((product) => ({
+    brandName: product.seller.brandName,
+    name: product.name,
+    description: product.description,
+    price: product.price,
+    imageLink: product.imageLink,
+    onTap: () => void navigator.push(<ProductDetails productId={String(product.id)} />),
+  }))
+}
+
+function Products({ searchText }: { searchText: string }) {
+  const state = useWatch(productListProvider, allCategories)
+  const model = state.status === 'data' ? state.value : undefined
+  const cards = useMemo(() => (model ? cardsOf(model) : []), [model])
+  if (state.status === 'loading') return <ProgressIndicator />
+  if (state.status === 'error') {
+    return (
+      <button
+        type="button"
+        onClick={() => void invalidate(productListProvider, allCategories)}
+        style={{
+          margin: 'auto',
+          padding: 24,
+          border: 'none',
+          background: 'transparent',
+          fontSize: 16,
+        }}
+      >
+        Something Wrong
+      </button>
+    )
+  }
+  if (cards.length === 0) return <NoDataHolder />
+  return (
+    <div style={{ padding: '0 8px 8px' }}>
+      <Productcard cards={cards} scrolling="never" searchText={searchText} />
+    </div>
+  )
+}
+
+/** The "Menu" tab: every product under a pinned search box that filters on the device. */
+export function HomeProducts() {
+  const search = useTextEditingController()
+  const searchText = useControllerText(search)
+  return (
+    <div
+      style={{
+        flex: '1 1 0',
+        height: '100%',
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.white,
+      }}
+    >
+      <div
+        style={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          flexShrink: 0,
+          height: 65,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          padding: '0 8px',
+          background: AppColors.white,
+        }}
+      >
+        <CustomSearchField controller={search} hintText="Search for Dishes or Restaurants" />
+      </div>
+      <Products searchText={searchText} />
+    </div>
+  )
+}

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react'
+import { followersCountProvider } from '../account/followersCountProvider'
+import { followRequestProvider } from '../account/followRequestProvider'
+import { invalidate, useAction, useWatch } from '../api/providers'
+import { closeLoader, showLoader } from '../core/feedback/showLoader'
+import { useRoute } from '../core/navigation/RouteContext'
+import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { BackBar } from './BackBar'
+import { BuyBar } from './BuyBar'
+import { ProductCarousel } from './ProductCarousel'
+import type { Product } from './ProductDetailModel'
+import { ProductReviews } from './ProductReviews'
+import { ProgressIndicator } from './ProgressIndicator'
+import { productDetailProvider } from './productDetailProvider'
+import { RefreshIndicator } from './RefreshIndicator'
+import { ShopRow } from './ShopRow'
+import { teamListProvider } from './teamListProvider'
+import { useScreenSize } from './useScreenSize'
+
+const divider = { margin: '8px 0', border: 'none', borderTop: '1px solid var(--divider)' }
+
+function twoLines(width?: number) {
+  return {
+    margin: '0 16px',
+    width,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const
+}
+
+function ProductBody({ product, onFollow }: { product: Product; onFollow: () => void }) {
+  const screen = useScreenSize()
+  return (
+    <div>
+      <div style={{ height: 20 }} />
+      <ProductCarousel pictures={[product.imageLink]} height={0.3 * screen.height} />
+      <div style={{ ...twoLines(0.55 * screen.width), ...AppTextStyle.text18 }}>{product.name}</div>
+      <div style={{ ...twoLines(), fontSize: 12, fontWeight: 400 }}>{product.description}</div>
+      <div style={{ height: 15 }} />
+      <hr style={divider} />
+      <ShopRow seller={product.seller} onFollow={onFollow} />
+      <hr style={divider} />
+      <div style={{ ...AppTextStyle.text15, margin: '0 16px 10px', whiteSpace: 'pre' }}>
+        {'Reviews '}
+      </div>
+      <ProductReviews productId={String(product.id)} />
+    </div>
+  )
+}
+
+/** The product page: pictures, the shop with its followers, the reviews and the price bar. */
+export function ProductDetails({ productId }: { productId: string }) {
+  const state = useWatch(productDetailProvider, productId)
+  useWatch(teamListProvider, productId)
+  const route = useRoute()
+  const notifier = useAction(followRequestProvider)
+
+  const follow = async (product: Product) => {
+    const { seller } = product
+    showLoader()
+    const answer = await notifier
+      .follow(seller.isFollowing ? 'unfollow' : 'follow', seller.id)
+      .catch(() => undefined)
+    if (!route.isShown()) return
+    closeLoader()
+    if (!answer) return
+    void invalidate(productDetailProvider)
+    void invalidate(followersCountProvider)
+  }
+
+  const refresh = () => {
+    void invalidate(productDetailProvider)
+    void invalidate(teamListProvider)
+  }
+
+  let body: ReactNode = null
+  if (state.status === 'loading') body = <ProgressIndicator />
+  else if (state.status === 'error') body = <div style={{ margin: 'auto' }}>No Data</div>
+  else if (state.value) {
+    const { product } = state.value
+    body = <ProductBody product={product} onFollow={() => void follow(product)} />
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BackBar />
+      <RefreshIndicator onRefresh={refresh}>{body}</RefreshIndicator>
+      <BuyBar state={state} />
+    </div>
+  )
+}

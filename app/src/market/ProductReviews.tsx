@@ -1,0 +1,22 @@
+import { useWatch } from '../api/providers'
+import { ProgressIndicator } from './ProgressIndicator'
+import { productReviewsProvider } from './productReviewsProvider'
+import { ReviewRow } from './ReviewRow'
+
+/** A product's reviews, drawn at full height inside the page that scrolls them. */
+export function ProductReviews({ productId }: { productId: string }) {
+  const state = useWatch(productReviewsProvider, productId)
+  if (state.status === 'loading') return <ProgressIndicator />
+  if (state.status === 'error') {
+    return <div style={{ textAlign: 'center', padding: 16 }}>No Reviews</div>
+  }
+  if (!state.value) return null
+  return (
+    <div style={{ padding: '0 16px 25px' }}>
+      {state.value.reviews.map((review, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: reviews carry no id and keep the backend's order
+        <ReviewRow key={index} review={review} />
+      ))}
+    </div>
+  )
+}

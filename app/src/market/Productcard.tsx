@@ -1,0 +1,65 @@
+import { useDeferredValue, useMemo, useRef } from 'react'
+import { cardFilter } from './cardFilter'
+import type { ProductCardModel } from './ProductCardModel'
+import { ProductCell } from './ProductCell'
+import { useScreenSize } from './useScreenSize'
+import { useVisibleRows } from './useVisibleRows'
+
+export interface ProductcardProps {
+  cards: readonly ProductCardModel[]
+  /** The grid never scrolls on its own: it moves with the page around it. */
+  scrolling: 'never'
+  /** Keeps the cards whose name or brand name contains it, ignoring case; "" keeps all. */
+  searchText: string
+}
+
+const gap = 5
+
+/**
+ * The two-column product grid. Only the rows near the page's view are drawn, and filtering runs at
+ * a lower priority than the typing that caused it.
+ */
+export function Productcard({ cards, searchText }: ProductcardProps) {
+  const { width } = useScreenSize()
+  const wanted = useDeferredValue(searchText)
+  const filter = useMemo(() => cardFilter(cards), [cards])
+  const kept = useMemo(() => filter(wanted), [filter, wanted])
+  const cellHeight = 0.62 * width
+  const stride = cellHeight + gap
+  const rowCount = Math.ceil(kept.length / 2)
+  const gridRef = useRef<HTMLUListElement>(null)
+  const { start, end } = useVisibleRows(gridRef, rowCount, stride)
+  const shown = kept.slice(start * 2, Math.min(end, rowCount) * 2)
+  return (
+    <ul
+      ref={gridRef}
+      style={{
+        position: 'relative',
+        margin: 0,
+        padding: 0,
+        listStyle: 'none',
+        height: gap * 2 + Math.max(0, rowCount * stride - gap),
+      }}
+    >
+      {shown.map((position, offset) => {
+        const index = start * 2 + offset
+        const card = cards[position]
+        if (!card) return null
+        return (
+          <li
+            key={position}
+            style={{
+              position: 'absolute',
+              top: gap + Math.floor(index / 2) * stride,
+              left: index % 2 === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
+              width: `calc(50% - ${gap / 2}px)`,
+              height: cellHeight,
+            }}
+          >
+            <ProductCell card={card} screenWidth={width} />
+          </li>
+        )
+      })}
+    </ul>
+  )
+}

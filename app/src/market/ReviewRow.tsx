@@ -1,0 +1,56 @@
+import { AppColors } from '../core/theme/AppColors'
+import { AppTextStyle } from '../core/theme/AppTextStyle'
+import type { Review } from './ProductReviewModel'
+import { reviewDate } from './reviewDate'
+
+function StarIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={AppColors.brandYellow}
+        d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
+      />
+    </svg>
+  )
+}
+
+export function ReviewRow({ review }: { review: Review }) {
+  const { username } = review.user
+  const grey = { ...AppTextStyle.text12, color: AppColors.hintGrey }
+  return (
+    <div
+      data-testid="review"
+      style={{
+        marginBottom: 10,
+        borderRadius: 10,
+        background: AppColors.white,
+        boxShadow: '0 3px 1px 1px rgb(158 158 158 / 50%)',
+      }}
+    >
+      <div style={{ borderRadius: 15, padding: '8px 16px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, ...AppTextStyle.text12 }}>
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: 20,
+              height: 20,
+              borderRadius: 10,
+              background: AppColors.brandYellow,
+            }}
+          >
+            {(Array.from(username)[0] ?? '').toUpperCase()}
+          </span>
+          <span>{username}</span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
+          <span style={{ ...grey, marginRight: 10 }}>{reviewDate(review.createdAt)}</span>
+          <StarIcon />
+          <span style={{ ...AppTextStyle.text12, marginLeft: 5 }}>{review.rating.toFixed(1)}</span>
+        </div>
+        <div style={{ ...grey, minHeight: 15 }}>{review.description}</div>
+      </div>
+    </div>
+  )
+}

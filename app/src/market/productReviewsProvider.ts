@@ -1,0 +1,6 @@
+import { cachedReadFamily } from '../api/providers'
+import { ProductReviewRepo } from './ProductReviewRepo'
+
+export const productReviewsProvider = cachedReadFamily('productReviews', (productId: string) =>
+  new ProductReviewRepo().productReviews(productId),
+)

@@ -1,0 +1,6 @@
+import { cachedReadFamily } from '../api/providers'
+import { TeamListRepo } from './TeamListRepo'
+
+export const teamListProvider = cachedReadFamily('teamList', (productId: string) =>
+  new TeamListRepo().teamList(productId),
+)
