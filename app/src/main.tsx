@@ -2,6 +2,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { ProviderContainer } from './api/container'
 import { ConnectivityService } from './core/ConnectivityService'
+import { lazyScreen } from './core/lazyScreen'
 import { MyApp } from './core/MyApp'
 import { Placeholder } from './core/Placeholder'
 import { provideScreens } from './core/screens'
@@ -13,7 +14,10 @@ import { phoneAuth } from './platform/phoneAuth'
 provideScreens({
   login: () => <Placeholder title="Login" />,
   tabs: [
-    () => <Placeholder title="HomeProducts" />,
+    lazyScreen(
+      () => import('./market/HomeProducts'),
+      (m) => m.HomeProducts,
+    ),
     () => <Placeholder title="HomeBits" />,
     () => <Placeholder title="Homeprofile" />,
   ],
