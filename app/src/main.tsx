@@ -25,6 +25,8 @@ provideScreens({
 
 ConnectivityService.instance.initialize()
 
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('../e2e/support/pageHooks')
+
 const root = document.getElementById('root')
 if (!root) throw new Error('The page has no #root element')
 createRoot(root).render(

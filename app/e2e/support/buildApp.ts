@@ -1,0 +1,24 @@
+import { spawn } from 'node:child_process'
+import { appDir, bin } from './paths'
+
+/**
+ * One production build for the whole run, into a folder of its own so that a build in the work
+ * tree is never overwritten. `VITE_E2E_HOOKS` adds the test-only page hooks as a lazy chunk.
+ */
+export function buildApp(outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      bin('vite'),
+      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: appDir,
+        env: { ...process.env, VITE_E2E_HOOKS: '1' },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    )
+    child.once('error', reject)
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
+    )
+  })
+}

@@ -1,0 +1,17 @@
+import type { Page } from 'playwright-core'
+
+/**
+ * How a test recognises the screens the splash hands over to. A screen still shown as its
+ * placeholder is found by that; its developer changes the selector here, once.
+ */
+export const screenSelectors = {
+  Login: '[data-placeholder="Login"]',
+  HomePage: 'button:has-text("Profile")',
+} as const
+
+export async function waitForScreen(
+  page: Page,
+  screen: keyof typeof screenSelectors,
+): Promise<void> {
+  await page.locator(screenSelectors[screen]).waitFor({ state: 'visible', timeout: 10_000 })
+}
