@@ -18,7 +18,10 @@ provideScreens({
       () => import('./market/HomeProducts'),
       (m) => m.HomeProducts,
     ),
-    () => <Placeholder title="HomeBits" />,
+    lazyScreen(
+      () => import('./bits/HomeBits'),
+      (m) => m.HomeBits,
+    ),
     () => <Placeholder title="Homeprofile" />,
   ],
 })

@@ -1,6 +1,27 @@
-import { Placeholder } from './Placeholder'
+import { useCell } from '../api/providers'
+import { CustomNavigationBar } from './CustomNavigationBar'
+import { navIndexProvider } from './navIndexProvider'
+import { appScreens } from './screens'
 
-// Placeholder until the home shell with its bottom bar lands.
+/** The signed-in home: only the selected tab's screen exists, so leaving a tab discards it. */
 export function HomePage() {
-  return <Placeholder title="HomePage" />
+  const [index] = useCell(navIndexProvider)
+  const tab = appScreens().tabs[index] ?? appScreens().tabs[1]
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <main
+        key={index}
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {tab()}
+      </main>
+      <CustomNavigationBar />
+    </div>
+  )
 }

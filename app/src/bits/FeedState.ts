@@ -1,0 +1,141 @@
+import type { VideoPlayer } from '../platform/video/VideoPlayer'
+import { videoPlayers } from '../platform/video/videoPlayers'
+import type { Bit, BitListModel } from './BitListModel'
+import type { UserScroll } from './pagerPhysics'
+
+export interface FeedOptions {
+  /** Where the feed starts in the list. */
+  startIndex: number
+  load: () => Promise<BitListModel | undefined>
+  /** After a player's first frame is ready, before it plays. */
+  onInitialized?: (index: number) => void
+}
+
+/**
+ * What a feed screen owns: the loaded bits, the bit shown and its one video player. A change of
+ * bit disposes the old player before the next one is made, and no other bit's video is touched.
+ */
+export class FeedState {
+  readonly bits: Bit[] = []
+  readonly thumbnails: string[] = []
+  currentIndex: number
+  currentBitId = 0
+  isLoaded = false
+  private controller?: VideoPlayer
+  private closed = false
+  // While another screen covers the feed, a player that finishes loading must not start.
+  private covered = false
+  private version = 0
+  private readonly listeners = new Set<() => void>()
+
+  constructor(private readonly options: FeedOptions) {
+    this.currentIndex = options.startIndex
+  }
+
+  get player(): VideoPlayer | undefined {
+    return this.controller
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  readonly snapshot = (): number => this.version
+
+  async getData(): Promise<void> {
+    let list: BitListModel | undefined
+    try {
+      list = await this.options.load()
+    } catch {
+      return
+    }
+    if (!list || this.closed) return
+    const first = list.bits[this.currentIndex]
+    if (!first) return
+    this.currentBitId = first.id
+    for (const bit of list.bits) {
+      this.bits.push(bit)
+      this.thumbnails.push(bit.thumbnailUrl)
+    }
+    this.initializeVideoPlayer()
+    this.isLoaded = true
+    this.redraw()
+  }
+
+  pageChanged(scroll: UserScroll): void {
+    if (scroll === 'towardsEnd') this.playNextVideo()
+    else if (scroll === 'towardsStart') this.playPreviousVideo()
+  }
+
+  pause(): Promise<void> {
+    return this.controller?.pause() ?? Promise.resolve()
+  }
+
+  play(): Promise<void> {
+    if (this.closed || this.covered) return Promise.resolve()
+    return this.controller?.play() ?? Promise.resolve()
+  }
+
+  /** Pauses for another screen and plays again once it is gone. */
+  async whileCovered(show: () => Promise<unknown>): Promise<void> {
+    await this.pause()
+    this.covered = true
+    try {
+      await show()
+    } finally {
+      this.covered = false
+    }
+    this.redraw()
+    await this.play()
+  }
+
+  close(): void {
+    this.closed = true
+    this.controller?.dispose()
+    this.controller = undefined
+    this.listeners.clear()
+  }
+
+  private playNextVideo(): void {
+    if (this.currentIndex >= this.bits.length - 1) return
+    this.step(1)
+  }
+
+  private playPreviousVideo(): void {
+    if (this.currentIndex <= 0 || this.currentIndex > this.bits.length - 1) return
+    this.step(-1)
+  }
+
+  private step(by: 1 | -1): void {
+    this.currentIndex += by
+    this.currentBitId = this.bits[this.currentIndex]?.id ?? 0
+    this.redraw()
+    this.controller?.dispose()
+    this.initializeVideoPlayer()
+  }
+
+  private initializeVideoPlayer(): void {
+    const bit = this.bits[this.currentIndex]
+    if (!bit || this.closed) return
+    const player = videoPlayers.get().network(bit.url)
+    player.addListener(this.redraw)
+    player.setLooping(true)
+    this.controller = player
+    player.initialize().then(
+      () => {
+        if (this.closed) return
+        this.redraw()
+        this.options.onInitialized?.(this.currentIndex)
+        return this.play()
+      },
+      // A video that cannot load leaves the loader in its place; the feed goes on working.
+      () => {},
+    )
+  }
+
+  private readonly redraw = (): void => {
+    this.version++
+    for (const listener of this.listeners) listener()
+  }
+}

@@ -1,0 +1,162 @@
+import {
+  initialValue,
+  PlayerDisposed,
+  type VideoPlayer,
+  type VideoPlayers,
+  type VideoPlayerValue,
+} from './VideoPlayer'
+
+/** The sound choice outlives each player, so the next bit starts the way the user left the last. */
+interface SoundChoice {
+  wanted: boolean
+}
+
+function createElement(): HTMLVideoElement {
+  const video = document.createElement('video')
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.setAttribute('webkit-playsinline', '')
+  video.preload = 'none'
+  video.controls = false
+  video.disablePictureInPicture = true
+  video.disableRemotePlayback = true
+  video.setAttribute('draggable', 'false')
+  Object.assign(video.style, {
+    position: 'absolute',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    pointerEvents: 'none',
+  })
+  return video
+}
+
+function isRefusal(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotAllowedError'
+}
+
+class WebVideoPlayer implements VideoPlayer {
+  value: VideoPlayerValue
+  private readonly video = createElement()
+  private readonly listeners = new Set<() => void>()
+  private initializing?: Promise<void>
+  private rejectInit?: (error: Error) => void
+  private disposed = false
+  private readonly stopEvents: () => void
+
+  constructor(
+    readonly url: string,
+    private readonly sound: SoundChoice,
+  ) {
+    this.value = { ...initialValue, muted: !sound.wanted }
+    this.video.muted = !sound.wanted
+    const onPlaying = () => this.update({ isPlaying: true })
+    const onPause = () => this.update({ isPlaying: false })
+    this.video.addEventListener('playing', onPlaying)
+    this.video.addEventListener('pause', onPause)
+    this.stopEvents = () => {
+      this.video.removeEventListener('playing', onPlaying)
+      this.video.removeEventListener('pause', onPause)
+    }
+  }
+
+  initialize(): Promise<void> {
+    if (this.disposed) return Promise.reject(new PlayerDisposed())
+    this.initializing ??= new Promise<void>((resolve, reject) => {
+      this.rejectInit = reject
+      const video = this.video
+      const done = () => {
+        video.removeEventListener('loadeddata', onData)
+        video.removeEventListener('error', onError)
+      }
+      const onData = () => {
+        done()
+        const { videoWidth: width, videoHeight: height } = video
+        this.update({
+          initialized: true,
+          aspectRatio: width > 0 && height > 0 ? width / height : 1,
+        })
+        resolve()
+      }
+      const onError = () => {
+        done()
+        this.update({ failed: true })
+        reject(new Error(`The video could not be loaded: ${this.url}`))
+      }
+      video.addEventListener('loadeddata', onData)
+      video.addEventListener('error', onError)
+      video.preload = 'auto'
+      video.src = this.url
+      video.load()
+    })
+    return this.initializing
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return
+    try {
+      await this.video.play()
+    } catch (error) {
+      if (!isRefusal(error) || this.video.muted || this.disposed) return
+      // Autoplay with sound needs a gesture the page may not have had yet: play silently instead.
+      this.video.muted = true
+      this.update({ muted: true })
+      await this.video.play().catch(() => {})
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (!this.disposed) this.video.pause()
+  }
+
+  setLooping(looping: boolean): void {
+    this.video.loop = looping
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.disposed) return
+    this.sound.wanted = !muted
+    this.video.muted = muted
+    this.update({ muted })
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  attach(host: HTMLElement): () => void {
+    if (this.disposed) return () => {}
+    host.appendChild(this.video)
+    return () => {
+      if (this.video.parentNode === host) host.removeChild(this.video)
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return
+    this.disposed = true
+    this.rejectInit?.(new PlayerDisposed())
+    this.stopEvents()
+    this.listeners.clear()
+    const video = this.video
+    video.pause()
+    // Dropping the source and reloading aborts the download and releases the decoder at once.
+    video.removeAttribute('src')
+    video.load()
+    video.remove()
+  }
+
+  private update(change: Partial<VideoPlayerValue>): void {
+    if (this.disposed) return
+    this.value = { ...this.value, ...change }
+    for (const listener of this.listeners) listener()
+  }
+}
+
+/** Players on an HTML video element, inline and without the browser's controls. */
+export function webVideoPlayers(): VideoPlayers {
+  const sound: SoundChoice = { wanted: true }
+  return { network: (url) => new WebVideoPlayer(url, sound) }
+}
