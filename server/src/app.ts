@@ -51,7 +51,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   }
 
   installSecurityHeaders(app)
-  installErrorHandling(app)
+  installErrorHandling(app, await serveAppFiles(app, config.appDist))
 
   for (const routes of [
     authRoutes,
@@ -70,9 +70,6 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const media = new MediaStore(config.mediaDir)
   await uploadRoutes(app, { ...ctx, media })
   await mediaFiles(app, { media })
-
-  const pageFallback = await serveAppFiles(app, config.appDist)
-  if (pageFallback) app.setNotFoundHandler(pageFallback)
 
   if (config.teamSweepIntervalMs > 0) {
     let timer: NodeJS.Timeout | undefined

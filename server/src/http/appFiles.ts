@@ -1,14 +1,15 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import type { NotFoundHandler } from './errors.js'
 
 // Serves the built client; unknown non-API GETs get index.html so the app's
 // own navigation can take over. Without a build, the server runs API-only.
 export async function serveAppFiles(
   app: FastifyInstance,
   dir: string,
-): Promise<((request: FastifyRequest, reply: FastifyReply) => FastifyReply) | undefined> {
+): Promise<NotFoundHandler | undefined> {
   if (!existsSync(path.join(dir, 'index.html'))) return undefined
   await app.register(fastifyStatic, {
     root: dir,

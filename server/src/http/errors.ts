@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 // A refusal the client may see: its message goes into {"error": message}.
 export class HttpError extends Error {
@@ -15,7 +15,9 @@ export const forbidden = (message = 'Not allowed') => new HttpError(403, message
 export const notFound = (message = 'Not found') => new HttpError(404, message)
 export const conflict = (message: string) => new HttpError(409, message)
 
-export function installErrorHandling(app: FastifyInstance): void {
+export type NotFoundHandler = (request: FastifyRequest, reply: FastifyReply) => FastifyReply
+
+export function installErrorHandling(app: FastifyInstance, notFound?: NotFoundHandler): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ error: error.message })
@@ -32,7 +34,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(500).send({ error: 'Something went wrong', requestId: request.id })
   })
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }))
+  app.setNotFoundHandler(
+    notFound ?? ((_request, reply) => reply.code(404).send({ error: 'Not found' })),
+  )
 }
 
 function validationMessage(error: FastifyError): string {

@@ -1,0 +1,27 @@
+import { buildApp } from './app.js'
+import { loadConfig } from './config.js'
+import { openStorage } from './db/connect.js'
+import { seedIfEmpty } from './seed/seedDemo.js'
+
+const config = loadConfig()
+const storage = await openStorage({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
+if (config.seedDemo) await seedIfEmpty(storage.db, { config })
+
+const app = await buildApp({
+  storage,
+  config,
+  logger: { level: config.production ? 'info' : 'warn' },
+})
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app
+      .close()
+      .then(() => storage.close())
+      .finally(() => process.exit(0))
+  })
+}
+
+await app.listen({ port: config.port, host: config.host })
+const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host
+console.log(`Zelvo server listening on http://${shown}:${config.port}`)
