@@ -12,6 +12,7 @@ export function distanceKm(pincodeA: string, pincodeB: string): number | undefin
   const dLat = radians(b.lat - a.lat)
   const dLng = radians(b.lng - a.lng)
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLng / 2) ** 2
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLng / 2) ** 2
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)))
 }

@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type UploadWorld, uploadWorld } from './support/uploadApp.js'
@@ -52,8 +53,6 @@ describe('/media', () => {
   })
 
   it.each([
-    '/media/../zelvo.sqlite',
-    '/media/%2e%2e/zelvo.sqlite',
     '/media/..%2fzelvo.sqlite',
     '/media/%2e%2e%2fzelvo.sqlite',
     '/media/....//zelvo.sqlite',
@@ -63,8 +62,61 @@ describe('/media', () => {
     `/media/..%2fmedia%2f${name}`,
     '/media/%2fetc%2fpasswd',
   ])('refuses %s', async (url) => {
-    const response = await world.app.inject({ method: 'GET', url })
+    const response = await world.app.inject({
+      method: 'GET',
+      url,
+      headers: { accept: 'text/html' },
+    })
     expect([403, 404]).toContain(response.statusCode)
     expect(response.rawPayload.includes('SQLite format')).toBe(false)
+    expect(response.rawPayload.includes('<title>Zelvo')).toBe(false)
+  })
+
+  it.each(['/media/../zelvo.sqlite', '/media/%2e%2e/zelvo.sqlite'])(
+    'resolves the dot segments of %s before routing, never reaching the data folder',
+    async (url) => {
+      const response = await world.app.inject({
+        method: 'GET',
+        url,
+        headers: { accept: 'text/html' },
+      })
+      expect(response.rawPayload.includes('SQLite format')).toBe(false)
+      expect(response.headers['content-type']).toMatch(/^text\/html|^application\/json/)
+    },
+  )
+
+  it('refuses dot segments sent as they are over a real connection', async () => {
+    const port = await listenInRange()
+    const answer = await rawGet(port, '/media/../zelvo.sqlite')
+    expect(answer).toMatch(/^HTTP\/1\.1 40[34] /)
+    expect(answer.includes('SQLite format')).toBe(false)
   })
 })
+
+async function listenInRange(): Promise<number> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const port = 42000 + Math.floor(Math.random() * 1000)
+    try {
+      await world.app.listen({ port, host: '127.0.0.1' })
+      return port
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error
+    }
+  }
+  throw new Error('No free port in 42000-42999')
+}
+
+function rawGet(port: number, target: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.end(`GET ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`)
+    })
+    let answer = ''
+    socket.setEncoding('latin1')
+    socket.on('data', (chunk: string) => {
+      answer += chunk
+    })
+    socket.on('end', () => resolve(answer))
+    socket.on('error', reject)
+  })
+}

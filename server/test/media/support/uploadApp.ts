@@ -1,17 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../../src/app.js'
 import { startSession } from '../../../src/auth/sessions.js'
 import { loadConfig } from '../../../src/config.js'
-import type { AppContext } from '../../../src/context.js'
 import { openStorage, type Storage } from '../../../src/db/connect.js'
-import { distanceKm } from '../../../src/geo/distanceKm.js'
-import { installErrorHandling } from '../../../src/http/errors.js'
-import { installSecurityHeaders } from '../../../src/http/security.js'
 import { MediaStore } from '../../../src/media/MediaStore.js'
-import { mediaFiles } from '../../../src/media/mediaFiles.js'
-import { uploadRoutes } from '../../../src/media/uploadRoutes.js'
 
 export interface UploadWorld {
   app: FastifyInstance
@@ -31,23 +26,20 @@ export interface UploadWorld {
 
 export async function uploadWorld(env: Record<string, string> = {}): Promise<UploadWorld> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvo-uploads-'))
-  const config = loadConfig({ DATA_DIR: dataDir, ...env })
-  const storage = await openStorage({ dataDir })
+  // A built page, so that the page fallback is in place as in production.
+  const appDist = path.join(dataDir, 'dist')
+  mkdirSync(appDist)
+  writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>Zelvo</title>')
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    APP_DIST: appDist,
+    TEAM_SWEEP_SECONDS: '0',
+    ...env,
+  })
+  const storage = await openStorage({ dataDir, databaseUrl: process.env.MEDIA_TEST_DATABASE_URL })
+  // Same folder as the app's own store: used to look at what was kept.
   const media = new MediaStore(config.mediaDir)
-  const ctx: AppContext & { media: MediaStore } = {
-    db: storage.db,
-    dialect: storage.dialect,
-    config,
-    now: () => new Date(),
-    verifier: { verifyPhone: async () => undefined },
-    distanceKm,
-    media,
-  }
-  const app = Fastify()
-  installErrorHandling(app)
-  installSecurityHeaders(app)
-  await app.register(mediaFiles, { media })
-  await uploadRoutes(app, ctx)
+  const app = await buildApp({ storage, config, verifier: { verifyPhone: async () => undefined } })
   await app.ready()
 
   const now = new Date().toISOString()
