@@ -1,0 +1,144 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ProviderContainer } from '../api/container'
+import { incomingLinks } from '../platform/incomingLinks'
+import { fakeIncomingLinks } from '../platform/incomingLinks/fakeIncomingLinks'
+import { packageInfo } from '../platform/packageInfo'
+import { fixedPackageInfo } from '../platform/packageInfo/fixedPackageInfo'
+import { preferences } from '../platform/preferences'
+import { memoryPreferences } from '../platform/preferences/memoryPreferences'
+import { updateCheck } from '../platform/updateCheck'
+import { fakeUpdateCheck } from '../platform/updateCheck/fakeUpdateCheck'
+import { MyApp } from './MyApp'
+import { navigator } from './navigation/navigator'
+import { splashPauseMs } from './SplashScreen'
+import { provideScreens } from './screens'
+
+let prefs: ReturnType<typeof memoryPreferences>
+let links: ReturnType<typeof fakeIncomingLinks>
+let updates: ReturnType<typeof fakeUpdateCheck>
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  prefs = memoryPreferences()
+  links = fakeIncomingLinks()
+  updates = fakeUpdateCheck()
+  preferences.replace(prefs)
+  incomingLinks.replace(links)
+  updateCheck.replace(updates)
+  packageInfo.replace(fixedPackageInfo({ versionName: '2.3.0', buildNumber: '17' }))
+  provideScreens({
+    login: () => <p>Login screen</p>,
+    tabs: [() => <p>Menu tab</p>, () => <p>Clips tab</p>, () => <p>Profile tab</p>],
+  })
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify({ version: '2.4.0+18' }))),
+  )
+})
+
+afterEach(() => {
+  cleanup()
+  navigator.replaceAll(null)
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  for (const facility of [preferences, incomingLinks, updateCheck, packageInfo]) facility.reset()
+})
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms))
+
+async function start() {
+  navigator.replaceAll(null)
+  navigator.pop()
+  render(
+    <ProviderContainer>
+      <MyApp />
+    </ProviderContainer>,
+  )
+  await advance(0)
+}
+
+describe('SplashScreen', () => {
+  it.each([
+    [undefined, 'Login screen'],
+    [false, 'Login screen'],
+    [true, 'Clips tab'],
+  ])(
+    'login status %s hands over to %j as the only route after the pause',
+    async (status, shown) => {
+      if (status !== undefined) prefs.values.set('loginStatus', status)
+      await start()
+      expect(screen.getByRole('progressbar')).toBeTruthy()
+      await advance(splashPauseMs - 10)
+      expect(screen.queryByText(shown)).toBeNull()
+      await advance(10)
+      expect(screen.getByText(shown)).toBeTruthy()
+      expect(navigator.snapshot()).toHaveLength(1)
+      expect(prefs.values.get('version')).toBe('2.3.0+17')
+    },
+  )
+
+  it('ignores incoming links and cancels the subscription at the hand-over', async () => {
+    await start()
+    expect(links.listenerCount).toBe(1)
+    links.emit('https://zelvo.in/products/7')
+    links.fail(new Error('broken stream'))
+    await advance(splashPauseMs)
+    expect(screen.getByText('Login screen')).toBeTruthy()
+    expect(links.listenerCount).toBe(0)
+  })
+
+  it('still hands over when the link stream cannot be subscribed', async () => {
+    links.failToSubscribe = true
+    await start()
+    await advance(splashPauseMs)
+    expect(screen.getByText('Login screen')).toBeTruthy()
+  })
+
+  it('does nothing when it was closed during the pause', async () => {
+    await start()
+    act(() => {
+      navigator.replaceAll(<p>Elsewhere</p>)
+    })
+    await advance(splashPauseMs * 2)
+    expect(screen.getByText('Elsewhere')).toBeTruthy()
+    expect(screen.queryByText('Login screen')).toBeNull()
+  })
+})
+
+describe('update alert', () => {
+  const alertText =
+    'A new version of Zelvo is available! Version 2.4.0+18 is now available-you have 2.3.0+17.'
+
+  it('shows over the splash, ignores barrier and back, updates, and goes with the hand-over', async () => {
+    updates.announce()
+    await start()
+    expect(screen.getByText('Update App?')).toBeTruthy()
+    expect(screen.getByText(alertText)).toBeTruthy()
+    expect(screen.getByText('Would you like to update it now?')).toBeTruthy()
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'UPDATE NOW',
+    ])
+
+    fireEvent.click(screen.getByTestId('route-barrier'))
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    })
+    expect(screen.getByText('Update App?')).toBeTruthy()
+
+    fireEvent.click(screen.getByRole('button', { name: 'UPDATE NOW' }))
+    expect(updates.activations).toBe(1)
+
+    await advance(splashPauseMs)
+    expect(screen.queryByText('Update App?')).toBeNull()
+    expect(screen.getByText('Login screen')).toBeTruthy()
+  })
+
+  it('shows nothing when the newer build is found after the hand-over', async () => {
+    await start()
+    await advance(splashPauseMs)
+    act(() => updates.announce())
+    await advance(0)
+    expect(screen.queryByText('Update App?')).toBeNull()
+  })
+})
