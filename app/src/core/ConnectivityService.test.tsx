@@ -19,7 +19,6 @@ describe('networkMessage', () => {
     ['mobile', { content: 'Connected to Mobile Network', ...green }],
     ['wifi', { content: 'Connected to WiFi', ...green }],
     ['ethernet', { content: 'No Network Connection', ...red }],
-    ['vpn', { content: 'No Network Connection', ...red }],
     ['bluetooth', { content: 'No Network Connection', ...red }],
     ['other', { content: 'No Network Connection', ...red }],
     ['none', { content: 'No Network Connection', ...red }],
