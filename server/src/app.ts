@@ -13,6 +13,7 @@ import { MediaStore } from './media/MediaStore.js'
 import { mediaFiles } from './media/mediaFiles.js'
 import { uploadRoutes } from './media/uploadRoutes.js'
 import { authRoutes } from './routes/auth.js'
+import { authEmulatorPassThrough } from './routes/authEmulatorPassThrough.js'
 import { bitRoutes } from './routes/bits.js'
 import { followRoutes } from './routes/follows.js'
 import { orderRoutes } from './routes/orders.js'
@@ -21,6 +22,18 @@ import { reviewRoutes } from './routes/reviews.js'
 import { sellerRoutes } from './routes/sellers.js'
 import { teamRoutes } from './routes/teams.js'
 import { userRoutes } from './routes/users.js'
+
+export interface RouteEntry {
+  method: string
+  url: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route the app answers, as registered (for operators and the access tests). */
+    routeList: readonly RouteEntry[]
+  }
+}
 
 export interface BuildAppOptions {
   storage: Storage
@@ -50,6 +63,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     distanceKm: options.distanceKm ?? distanceKm,
   }
 
+  const routeList: RouteEntry[] = []
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url })
+  })
+  app.decorate('routeList', routeList)
+
   installSecurityHeaders(app)
   installErrorHandling(app, await serveAppFiles(app, config.appDist))
 
@@ -70,6 +89,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const media = new MediaStore(config.mediaDir)
   await uploadRoutes(app, { ...ctx, media })
   await mediaFiles(app, { media })
+  await authEmulatorPassThrough(app, ctx)
 
   if (config.teamSweepIntervalMs > 0) {
     let timer: NodeJS.Timeout | undefined

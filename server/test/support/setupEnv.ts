@@ -1,0 +1,4 @@
+import { inject } from 'vitest'
+
+// Emulator mode for the real ID-token check (see authLookupStub.ts).
+process.env.FIREBASE_AUTH_EMULATOR_HOST = inject('authEmulatorHost')
