@@ -4,12 +4,23 @@ import { HeartIcon, ShareIcon } from './feedIcons'
 
 const shadow = '0 1px 3px rgb(0 0 0 / 60%)'
 
-function Action({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+function Action({
+  label,
+  icon,
+  onTap,
+  pressed,
+}: {
+  label: string
+  icon: ReactNode
+  onTap: () => void
+  pressed?: boolean
+}) {
   return (
     <button
       type="button"
       className="zelvo-tap"
       aria-label={label}
+      aria-pressed={pressed}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -40,7 +51,7 @@ export function BitActions({
 }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-      <Action label="Like" icon={<HeartIcon filled={liked} />} onTap={onLike} />
+      <Action label="Like" pressed={liked} icon={<HeartIcon filled={liked} />} onTap={onLike} />
       <Action label="Share" icon={<ShareIcon />} onTap={onShare} />
     </div>
   )

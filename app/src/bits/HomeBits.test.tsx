@@ -1,0 +1,203 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ProviderContainer, queryClient } from '../api/container'
+import { NavigatorHost } from '../core/navigation/NavigatorHost'
+import { navigator } from '../core/navigation/navigator'
+import { settings } from '../core/settings'
+import { protectedStorage } from '../platform/protectedStorage'
+import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import { shareSheet } from '../platform/shareSheet'
+import { fakeShareSheet } from '../platform/shareSheet/fakeShareSheet'
+import { fakeVideoPlayers } from '../platform/video/fakeVideoPlayer'
+import { videoPlayers } from '../platform/video/videoPlayers'
+import { HomeBits } from './HomeBits'
+import { ShopBitsPlay } from './ShopBitsPlay'
+import { stubBackend } from './stubBackend'
+
+vi.mock('../market/ProductDetails', () => ({
+  ProductDetails: ({ productId }: { productId: string }) => <p>Product {productId}</p>,
+}))
+
+let players: ReturnType<typeof fakeVideoPlayers>
+
+beforeEach(() => {
+  players = fakeVideoPlayers()
+  videoPlayers.replace(players)
+  protectedStorage.replace(memoryProtectedStorage())
+})
+
+afterEach(() => {
+  cleanup()
+  navigator.replaceAll(null)
+  queryClient.clear()
+  videoPlayers.reset()
+  protectedStorage.reset()
+  shareSheet.reset()
+  vi.unstubAllGlobals()
+})
+
+const bits = {
+  bits: [1, 2, 3].map((id) => ({
+    id,
+    url: `/media/v${id}.mp4`,
+    thumbnailUrl: `/media/t${id}.webp`,
+  })),
+}
+const detail = (id: number, more: object = {}) => ({
+  status: 200,
+  body: {
+    bit: { id, productId: 40 + id, price: 250, brandName: 'dosa corner', liked: false, ...more },
+  },
+})
+
+function open(element: React.ReactNode) {
+  navigator.replaceAll(element)
+  render(
+    <ProviderContainer>
+      <NavigatorHost initial={element} />
+    </ProviderContainer>,
+  )
+}
+
+const current = () => players.live()[0]
+async function ready() {
+  await waitFor(() => expect(current()).toBeDefined())
+  await act(async () => current()?.completeInitialization())
+}
+
+describe('HomeBits', () => {
+  it('shows the still with the loader, then the overlay, then the video', async () => {
+    let answerDetail: () => void = () => {}
+    const backend = stubBackend({
+      'GET /api/bits': { status: 200, body: bits },
+      'GET /api/bits/1': () => detail(1),
+    })
+    const pending = new Promise<void>((resolve) => (answerDetail = resolve))
+    const realFetch = globalThis.fetch
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (url.endsWith('/api/bits/1')) await pending
+      return realFetch(url, init)
+    })
+    open(<HomeBits />)
+    await waitFor(() => expect(document.querySelector('img[src="/media/t1.webp"]')).not.toBeNull())
+    expect(screen.getAllByRole('progressbar')).not.toHaveLength(0)
+    expect(players.log).toEqual(['create /media/v1.mp4'])
+
+    answerDetail()
+    await screen.findByText('Rs.250')
+    expect(screen.getByText('dosa corner')).toBeTruthy()
+    expect(screen.getByTestId('shop-initial').textContent).toBe('D')
+    expect(screen.queryByTestId('video-picture')).toBeNull()
+
+    await ready()
+    expect(screen.getByTestId('video-picture').dataset.url).toBe('/media/v1.mp4')
+    expect(current()?.calls).toEqual(['initialize', 'play'])
+    expect(backend.sent.map((r) => r.path)).toEqual(['/api/bits', '/api/bits/1'])
+  })
+
+  it.each([
+    ['a detail of the wrong shape', { status: 200, body: { bit: { liked: 'yes' } } }, true],
+    ['a failed detail', { status: 500, body: '' }, false],
+  ])('shows %s without the overlay', async (_, answer, wrong) => {
+    stubBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': answer })
+    open(<HomeBits />)
+    if (wrong) await screen.findByText('Something Wrong')
+    else await waitFor(() => expect(players.players).toHaveLength(1))
+    await ready()
+    expect(screen.queryByText('Order Now')).toBeNull()
+    expect(screen.queryByTestId('video-picture')).toBeNull()
+  })
+
+  it('toggles the like once per tap and shows what the server says', async () => {
+    let liked = false
+    const backend = stubBackend({
+      'GET /api/bits': { status: 200, body: bits },
+      'GET /api/bits/1': () => detail(1, { liked }),
+      'PATCH /api/bits/1/toggleLike': () => {
+        liked = !liked
+        return { status: 200, body: { liked } }
+      },
+    })
+    open(<HomeBits />)
+    const like = await screen.findByRole('button', { name: 'Like' })
+    expect(like.getAttribute('aria-pressed')).toBe('false')
+    fireEvent.click(like)
+    await waitFor(() => expect(like.getAttribute('aria-pressed')).toBe('true'))
+    fireEvent.click(like)
+    await waitFor(() => expect(like.getAttribute('aria-pressed')).toBe('false'))
+    expect(backend.count('PATCH /api/bits/1/toggleLike')).toBe(2)
+    expect(backend.count('GET /api/bits/1')).toBe(3)
+  })
+
+  it('keeps the heart when the toggle fails', async () => {
+    const backend = stubBackend({
+      'GET /api/bits': { status: 200, body: bits },
+      'GET /api/bits/1': detail(1),
+      'PATCH /api/bits/1/toggleLike': { status: 500, body: '' },
+    })
+    open(<HomeBits />)
+    fireEvent.click(await screen.findByRole('button', { name: 'Like' }))
+    await waitFor(() => expect(backend.count('PATCH /api/bits/1/toggleLike')).toBe(1))
+    expect(backend.count('GET /api/bits/1')).toBe(1)
+  })
+
+  it('shares the store listing', async () => {
+    const sheet = fakeShareSheet()
+    shareSheet.replace(sheet)
+    stubBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
+    open(<HomeBits />)
+    fireEvent.click(await screen.findByRole('button', { name: 'Share' }))
+    expect(sheet.shared).toEqual([{ text: settings.storeListingUrl }])
+  })
+
+  it('pauses for the product page and plays again after it', async () => {
+    stubBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
+    open(<HomeBits />)
+    await ready()
+    fireEvent.click(await screen.findByText('Order Now'))
+    await screen.findByText('Product 41')
+    expect(current()?.calls).toEqual(['initialize', 'play', 'pause'])
+    // The shop page is not there yet: the tile opens nothing.
+    act(() => navigator.pop())
+    await waitFor(() => expect(current()?.calls.at(-1)).toBe('play'))
+    fireEvent.click(screen.getByText('dosa corner'))
+    expect(navigator.snapshot()).toHaveLength(1)
+  })
+
+  it('leaves no player behind when closed while the list loads', async () => {
+    const waiting: (() => void)[] = []
+    stubBackend({ 'GET /api/bits': { status: 200, body: bits } })
+    const realFetch = globalThis.fetch
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      await new Promise<void>((resolve) => waiting.push(resolve))
+      return realFetch(url, init)
+    })
+    open(<HomeBits />)
+    await waitFor(() => expect(waiting).toHaveLength(1))
+    act(() => {
+      void navigator.replaceAll(<p>elsewhere</p>)
+    })
+    await act(async () => waiting[0]?.())
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(players.players).toHaveLength(0)
+  })
+})
+
+describe('ShopBitsPlay', () => {
+  it('starts at the tapped bit of the active list, and its shop tile opens the product', async () => {
+    const backend = stubBackend({
+      'GET /api/bits?sellerId=5&stockCondition=active': { status: 200, body: bits },
+      'GET /api/bits/3': detail(3),
+    })
+    open(<ShopBitsPlay sellerId="5" startIndex={2} />)
+    expect(screen.getByText('Clips')).toBeTruthy()
+    await ready()
+    expect(players.log).toEqual(['create /media/v3.mp4'])
+    fireEvent.click(await screen.findByText('dosa corner'))
+    await screen.findByText('Product 43')
+    expect(backend.sent.map((r) => r.path)).toEqual([
+      '/api/bits?sellerId=5&stockCondition=active',
+      '/api/bits/3',
+    ])
+  })
+})
