@@ -9,7 +9,7 @@ const name = 'Zm9vYmFyYmF6cXV4LWZvb2.mp4'
 const content = Buffer.from(Array.from({ length: 5000 }, (_, i) => i % 251))
 
 beforeAll(async () => {
-  world = await uploadWorld()
+  world = await uploadWorld('sqlite')
   writeFileSync(world.media.pathOf(name), content)
   writeFileSync(path.join(world.media.dir, 'notes.txt'), 'not a stored name')
 })
@@ -17,7 +17,7 @@ afterAll(() => world.close())
 
 describe('/media', () => {
   it('serves a stored file whole, with immutable caching and nosniff', async () => {
-    const response = await world.app.inject({ method: 'GET', url: `/media/${name}` })
+    const response = await world.world.app.inject({ method: 'GET', url: `/media/${name}` })
     expect(response.statusCode).toBe(200)
     expect(response.rawPayload.equals(content)).toBe(true)
     expect(response.headers).toMatchObject({
@@ -33,7 +33,7 @@ describe('/media', () => {
     ['bytes=4990-', 4990, 4999],
     ['bytes=-10', 4990, 4999],
   ])('answers Range %s with 206 and those bytes', async (range, first, last) => {
-    const response = await world.app.inject({
+    const response = await world.world.app.inject({
       method: 'GET',
       url: `/media/${name}`,
       headers: { range },
@@ -44,7 +44,7 @@ describe('/media', () => {
   })
 
   it('answers an unsatisfiable range with 416', async () => {
-    const response = await world.app.inject({
+    const response = await world.world.app.inject({
       method: 'GET',
       url: `/media/${name}`,
       headers: { range: 'bytes=6000-7000' },
@@ -62,7 +62,7 @@ describe('/media', () => {
     `/media/..%2fmedia%2f${name}`,
     '/media/%2fetc%2fpasswd',
   ])('refuses %s', async (url) => {
-    const response = await world.app.inject({
+    const response = await world.world.app.inject({
       method: 'GET',
       url,
       headers: { accept: 'text/html' },
@@ -75,7 +75,7 @@ describe('/media', () => {
   it.each(['/media/../zelvo.sqlite', '/media/%2e%2e/zelvo.sqlite'])(
     'resolves the dot segments of %s before routing, never reaching the data folder',
     async (url) => {
-      const response = await world.app.inject({
+      const response = await world.world.app.inject({
         method: 'GET',
         url,
         headers: { accept: 'text/html' },
@@ -97,7 +97,7 @@ async function listenInRange(): Promise<number> {
   for (let attempt = 0; attempt < 20; attempt++) {
     const port = 42000 + Math.floor(Math.random() * 1000)
     try {
-      await world.app.listen({ port, host: '127.0.0.1' })
+      await world.world.app.listen({ port, host: '127.0.0.1' })
       return port
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error

@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DB_KINDS } from '../support/world.js'
 import { makeClip, topLevelBoxes } from './support/clips.js'
 import { filePart, type UploadWorld, uploadWorld } from './support/uploadApp.js'
 
@@ -10,129 +12,123 @@ const PNG = Buffer.concat([
 ])
 const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(200, 2)])
 const HTML = Buffer.from('<!doctype html><script>alert(1)</script>')
+const MB = 1024 * 1024
 
-let world: UploadWorld
+const clipDir = mkdtempSync(path.join(tmpdir(), 'zelvo-clips-'))
 let clip: Buffer
-
 beforeAll(async () => {
-  world = await uploadWorld({ MAX_VIDEO_MB: '1' })
-  clip = readFileSync(await makeClip(path.join(world.dataDir, 'clips'), 'camera.mp4'))
+  clip = readFileSync(await makeClip(clipDir, 'camera.mp4'))
 })
-afterAll(() => world.close())
+afterAll(() => rmSync(clipDir, { recursive: true, force: true }))
 
 const imagePath = (productId: number, resourceType = 'product') =>
   `/api/uploadImage/${productId}?resourceType=${resourceType}`
 
-async function upload(url: string, token: string, part: Awaited<ReturnType<typeof filePart>>) {
-  return world.app.inject({
-    method: 'POST',
-    url,
-    payload: part.payload,
-    headers: { ...part.headers, authorization: token },
+describe.each(DB_KINDS)('uploads on %s', (kind) => {
+  let up: UploadWorld
+  beforeAll(async () => {
+    up = await uploadWorld(kind, { MAX_VIDEO_MB: '1' })
   })
-}
+  afterAll(() => up.close())
 
-function storedNothing() {
-  expect(world.media.list()).toEqual([])
-  expect(world.media.incomingFiles()).toEqual([])
-}
+  const token = (who: string) => up.tokens[who as keyof UploadWorld['tokens']] ?? who
 
-async function productImage(id: number) {
-  return world.storage.db
-    .selectFrom('products')
-    .select(['image_link', 'image_file'])
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow()
-}
-
-describe('upload refusals', () => {
-  it.each([
-    ['no token', '', 'video', 422],
-    ['an unknown token', 'not-a-session', 'video', 422],
-    ['an expired token', 'expired', 'video', 422],
-    ['a buyer with no shop', 'buyer', 'video', 403],
-    ['an inactive shop', 'inactiveSeller', 'video', 403],
-    ['no token', '', 'image', 422],
-    ['an expired token', 'expired', 'image', 422],
-    ['a buyer with no shop', 'buyer', 'image', 403],
-    ["another shop's product", 'otherSeller', 'image', 403],
-  ] as const)('refuses %s (%s upload) with %d', async (_case, who, kind, status) => {
-    const token = who in world.tokens ? world.tokens[who as keyof UploadWorld['tokens']] : who
-    const url = kind === 'video' ? '/api/upload/video' : imagePath(world.products.own)
-    const part =
-      kind === 'video'
-        ? await filePart('video', 'a.mp4', 'video/mp4', clip)
-        : await filePart('image', 'a.png', 'image/png', PNG)
-    const response = await upload(url, token, part)
-    expect(response.statusCode).toBe(status)
-    expect(response.json()).toHaveProperty('error')
-    storedNothing()
-    expect(await productImage(world.products.own)).toEqual({ image_link: '', image_file: null })
-  })
-
-  it.each([
-    ['a missing product', imagePath(999_999), 'image', 404],
-    ['another resource type', imagePath(1, 'user'), 'image', 400],
-    ['a file under another field name', imagePath(1), 'picture', 400],
-    ['a video under the image field', '/api/upload/video', 'image', 400],
-  ])('answers %s with %d', async (_case, url, field, status) => {
-    const response = await upload(
+  async function upload(url: string, who: string, part: Awaited<ReturnType<typeof filePart>>) {
+    return up.world.app.inject({
+      method: 'POST',
       url,
-      world.tokens.seller,
-      await filePart(field, 'a.png', 'image/png', PNG),
-    )
-    expect(response.statusCode).toBe(status)
-    storedNothing()
+      payload: part.payload,
+      headers: { ...part.headers, authorization: token(who) },
+    })
+  }
+
+  function keptNothing() {
+    expect(up.media.list()).toEqual([])
+    expect(up.media.incomingFiles()).toEqual([])
+  }
+
+  async function productImage(id: number) {
+    return up.world.db
+      .selectFrom('products')
+      .select(['image_link', 'image_file'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow()
+  }
+
+  describe('refusals', () => {
+    it.each([
+      ['no token', '', 'video', 422],
+      ['an unknown token', 'not-a-session', 'video', 422],
+      ['an expired token', 'expired', 'video', 422],
+      ['a buyer with no shop', 'buyer', 'video', 403],
+      ['a shop not yet verified', 'inactiveSeller', 'video', 403],
+      ['no token', '', 'image', 422],
+      ['an expired token', 'expired', 'image', 422],
+      ['a buyer with no shop', 'buyer', 'image', 403],
+      ["another shop's owner", 'otherSeller', 'image', 403],
+    ] as const)('refuses %s (%s upload) with %d', async (_case, who, field, status) => {
+      const url = field === 'video' ? '/api/upload/video' : imagePath(up.products.own)
+      const part =
+        field === 'video'
+          ? await filePart('video', 'a.mp4', 'video/mp4', clip)
+          : await filePart('image', 'a.png', 'image/png', PNG)
+      const response = await upload(url, who, part)
+      expect(response.statusCode).toBe(status)
+      expect(response.json()).toEqual({ error: expect.any(String) })
+      keptNothing()
+      expect(await productImage(up.products.own)).toEqual({ image_link: '', image_file: null })
+    })
+
+    it.each([
+      ['a missing product', (): string => imagePath(999_999), 'image', 404],
+      ['another resource type', (): string => imagePath(up.products.own, 'user'), 'image', 400],
+      ['a file under another field name', (): string => imagePath(up.products.own), 'picture', 400],
+      ['a picture under the video route', (): string => '/api/upload/video', 'image', 400],
+    ] as const)('answers %s with %d', async (_case, url, field, status) => {
+      const response = await upload(
+        url(),
+        'seller',
+        await filePart(field, 'a.png', 'image/png', PNG),
+      )
+      expect(response.statusCode).toBe(status)
+      keptNothing()
+    })
+
+    it.each([
+      ['a picture renamed as a video', 'video', 'clip.mp4', 'video/mp4', () => PNG],
+      ['a web page renamed as a video', 'video', 'clip.mov', 'video/quicktime', () => HTML],
+      ['a web page renamed as a picture', 'image', 'photo.jpg', 'image/jpeg', () => HTML],
+      ['a video renamed as a picture', 'image', 'photo.png', 'image/png', () => clip],
+    ] as const)('refuses %s with 415', async (_case, field, name, type, bytes) => {
+      const url = field === 'video' ? '/api/upload/video' : imagePath(up.products.own)
+      const response = await upload(url, 'seller', await filePart(field, name, type, bytes()))
+      expect(response.statusCode).toBe(415)
+      expect(response.json()).toEqual({ error: expect.any(String) })
+      keptNothing()
+    })
+
+    it.each([
+      ['a picture over 10 MB', 'image', 10 * MB + 1],
+      ['a video over the limit', 'video', MB + 1],
+    ] as const)('refuses %s with 413 and leaves no file behind', async (_case, field, size) => {
+      const head = field === 'image' ? JPEG : clip
+      const bytes = Buffer.concat([head, Buffer.alloc(size - head.length)])
+      const url = field === 'image' ? imagePath(up.products.own) : '/api/upload/video'
+      const response = await upload(
+        url,
+        'seller',
+        await filePart(field, 'big', 'application/octet-stream', bytes),
+      )
+      expect(response.statusCode).toBe(413)
+      keptNothing()
+      expect(await productImage(up.products.own)).toEqual({ image_link: '', image_file: null })
+    })
   })
 
-  it.each([
-    ['a picture named as a video', '/api/upload/video', 'video', 'clip.mp4', 'video/mp4', PNG],
-    [
-      'a web page named as a video',
-      '/api/upload/video',
-      'video',
-      'clip.mov',
-      'video/quicktime',
-      HTML,
-    ],
-    ['a web page named as a picture', 'own', 'image', 'photo.jpg', 'image/jpeg', HTML],
-    ['a video named as a picture', 'own', 'image', 'photo.png', 'image/png', 'clip'],
-  ] as const)('refuses %s with 415', async (_case, url, field, name, type, bytes) => {
-    const target = url === 'own' ? imagePath(world.products.own) : url
-    const content = bytes === 'clip' ? clip : bytes
-    const response = await upload(
-      target,
-      world.tokens.seller,
-      await filePart(field, name, type, content),
-    )
-    expect(response.statusCode).toBe(415)
-    expect(response.json().error).toEqual(expect.any(String))
-    storedNothing()
-  })
-
-  it.each([
-    ['a picture over 10 MB', 'image', 10 * 1024 * 1024 + 1],
-    ['a video over the limit', 'video', 1024 * 1024 + 1],
-  ] as const)('refuses %s with 413 and leaves no file behind', async (_case, kind, size) => {
-    const head = kind === 'image' ? JPEG : clip
-    const bytes = Buffer.concat([head, Buffer.alloc(size - head.length, 0)])
-    const url = kind === 'image' ? imagePath(world.products.own) : '/api/upload/video'
-    const response = await upload(
-      url,
-      world.tokens.seller,
-      await filePart(kind, 'big', 'application/octet-stream', bytes),
-    )
-    expect(response.statusCode).toBe(413)
-    storedNothing()
-    expect(await productImage(world.products.own)).toEqual({ image_link: '', image_file: null })
-  })
-})
-
-describe('uploads', () => {
-  it('stores a video under new names with a faststart copy and a thumbnail', async () => {
+  it('keeps a video under new names with a faststart copy and a thumbnail', async () => {
     const response = await upload(
       '/api/upload/video',
-      world.tokens.seller,
+      'seller',
       await filePart('video', '../../zelvo.sqlite.mp4', 'video/mp4', clip),
     )
     expect(response.statusCode).toBe(200)
@@ -145,59 +141,54 @@ describe('uploads', () => {
       createdAt: expect.any(String),
       updatedAt: expect.any(String),
     })
-    expect(world.media.list().some((name) => name.includes('sqlite'))).toBe(false)
+    expect(up.media.list()).toHaveLength(3)
+    expect(up.media.list().some((name) => name.includes('sqlite'))).toBe(false)
 
-    const played = await world.app.inject({ method: 'GET', url: videoMetaData.processedUrl })
+    const played = await up.world.app.inject({ method: 'GET', url: videoMetaData.processedUrl })
     expect(played.statusCode).toBe(200)
     expect(played.headers['content-type']).toBe('video/mp4')
-    const boxes = topLevelBoxes(
-      world.media.pathOf(videoMetaData.processedUrl.slice('/media/'.length)),
-    )
+    const boxes = topLevelBoxes(up.media.pathOf(videoMetaData.processedUrl.slice('/media/'.length)))
     expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'))
-    const still = await world.app.inject({ method: 'GET', url: videoMetaData.thumbnailUrl })
+    const still = await up.world.app.inject({ method: 'GET', url: videoMetaData.thumbnailUrl })
     expect(still.headers['content-type']).toBe('image/webp')
 
-    const row = await world.storage.db
-      .selectFrom('video_uploads')
-      .selectAll()
-      .where('id', '=', videoMetaData.id)
-      .executeTakeFirstOrThrow()
-    expect(row.seller_id).toBe(
-      (
-        await world.storage.db
-          .selectFrom('products')
-          .select('seller_id')
-          .where('id', '=', world.products.own)
-          .executeTakeFirstOrThrow()
-      ).seller_id,
-    )
+    const bit = await up.world.send('POST', '/api/bits', {
+      token: up.tokens.seller,
+      body: { bit: { videoMetaDataId: videoMetaData.id, productId: up.products.own } },
+    })
+    expect(bit.status).toBe(200)
+    const stolen = await up.world.send('POST', '/api/bits', {
+      token: up.tokens.otherSeller,
+      body: { bit: { videoMetaDataId: videoMetaData.id, productId: up.products.others } },
+    })
+    expect([403, 404]).toContain(stolen.status)
   })
 
-  it('sets the product picture from the content, not the name, and drops the one it replaces', async () => {
+  it("sets the product's picture from its content, not its name, and drops the one it replaces", async () => {
     const first = await upload(
-      imagePath(world.products.own),
-      world.tokens.seller,
+      imagePath(up.products.own),
+      'seller',
       await filePart('image', 'photo.jpg', 'image/jpeg', PNG),
     )
     expect(first.statusCode).toBe(200)
     const { product } = first.json()
     expect(product).toMatchObject({
-      id: world.products.own,
+      id: up.products.own,
       imageLink: expect.stringMatching(/^\/media\/[\w-]{22}\.png$/),
     })
-    expect((await productImage(world.products.own)).image_link).toBe(product.imageLink)
-    const served = await world.app.inject({ method: 'GET', url: product.imageLink })
+    expect((await productImage(up.products.own)).image_link).toBe(product.imageLink)
+    const served = await up.world.app.inject({ method: 'GET', url: product.imageLink })
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(PNG)).toBe(true)
 
     const second = await upload(
-      imagePath(world.products.own),
-      world.tokens.seller,
+      imagePath(up.products.own),
+      'seller',
       await filePart('image', 'x', 'image/jpeg', JPEG),
     )
-    const replaced = second.json().product.imageLink
+    const replaced: string = second.json().product.imageLink
     expect(replaced).toMatch(/\.jpg$/)
-    expect(world.media.list()).toContain(replaced.slice('/media/'.length))
-    expect(world.media.list()).not.toContain(product.imageLink.slice('/media/'.length))
+    expect(up.media.list()).toContain(replaced.slice('/media/'.length))
+    expect(up.media.list()).not.toContain(product.imageLink.slice('/media/'.length))
   })
 })

@@ -1,18 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../../src/app.js'
 import { startSession } from '../../../src/auth/sessions.js'
-import { loadConfig } from '../../../src/config.js'
-import { openStorage, type Storage } from '../../../src/db/connect.js'
 import { MediaStore } from '../../../src/media/MediaStore.js'
+import { type DbKind, openWorld, type World } from '../../support/world.js'
 
 export interface UploadWorld {
-  app: FastifyInstance
-  storage: Storage
+  world: World
+  /** The app's media folder, for looking at what was kept. */
   media: MediaStore
-  dataDir: string
   tokens: {
     seller: string
     otherSeller: string
@@ -24,103 +20,43 @@ export interface UploadWorld {
   close(): Promise<void>
 }
 
-export async function uploadWorld(env: Record<string, string> = {}): Promise<UploadWorld> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvo-uploads-'))
+/** Two active shops with a product each, a buyer, an unverified shop and an expired session. */
+export async function uploadWorld(
+  kind: DbKind,
+  env: Record<string, string> = {},
+): Promise<UploadWorld> {
   // A built page, so that the page fallback is in place as in production.
-  const appDist = path.join(dataDir, 'dist')
-  mkdirSync(appDist)
+  const appDist = mkdtempSync(path.join(tmpdir(), 'zelvo-dist-'))
+  mkdirSync(appDist, { recursive: true })
   writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>Zelvo</title>')
-  const config = loadConfig({
-    DATA_DIR: dataDir,
-    APP_DIST: appDist,
-    TEAM_SWEEP_SECONDS: '0',
-    ...env,
-  })
-  const storage = await openStorage({ dataDir, databaseUrl: process.env.MEDIA_TEST_DATABASE_URL })
-  // Same folder as the app's own store: used to look at what was kept.
-  const media = new MediaStore(config.mediaDir)
-  const app = await buildApp({ storage, config, verifier: { verifyPhone: async () => undefined } })
-  await app.ready()
+  const world = await openWorld(kind, { APP_DIST: appDist, ...env })
+  const media = new MediaStore(world.config.mediaDir)
 
-  const now = new Date().toISOString()
-  const db = storage.db
-  const users = ['seller', 'otherSeller', 'buyer', 'inactiveSeller'].map((name, index) => ({
-    username: name,
-    email: `${name}@example.in`,
-    phone_number: `98000000${index}0`,
-    avatar: null,
-    gender: null,
-    created_at: now,
-    updated_at: now,
-  }))
-  const ids = (await db.insertInto('users').values(users).returning('id').execute()).map(
-    (r) => r.id,
-  )
-  const [sellerId, otherId, buyerId, inactiveId] = ids as [number, number, number, number]
-  await db
-    .insertInto('sellers')
-    .values(
-      [sellerId, otherId, inactiveId].map((id) => ({
-        id,
-        brand_name: `Shop ${id}`,
-        bio: '',
-        category_id: null,
-        email: `shop${id}@example.in`,
-        contact_number: '9800000000',
-        type: 'Restaurant',
-        delivery_type: 'ownDelivery',
-        delivery_fee: 30,
-        delivery_radius: 5,
-        third_party_link: '',
-        shop_open: 1,
-        active: id === inactiveId ? 0 : 1,
-        created_at: now,
-        updated_at: now,
-      })),
-    )
-    .execute()
-  const product = (seller: number) => ({
-    seller_id: seller,
-    category_id: null,
-    name: `Thali of ${seller}`,
-    description: 'Rice, dal, two sabzis',
-    price_paise: 18000,
-    team_price_paise: 15000,
-    team_size: 3,
-    stock_quantity: 5,
-    image_link: '',
-    image_file: null,
-    created_at: now,
-    updated_at: now,
-  })
-  const [own, others] = (
-    await db
-      .insertInto('products')
-      .values([product(sellerId), product(otherId)])
-      .returning('id')
-      .execute()
-  ).map((r) => r.id) as [number, number]
-
-  const day = 24 * 60 * 60 * 1000
-  const tokens = {
-    seller: await startSession(db, sellerId, new Date(), day),
-    otherSeller: await startSession(db, otherId, new Date(), day),
-    buyer: await startSession(db, buyerId, new Date(), day),
-    inactiveSeller: await startSession(db, inactiveId, new Date(), day),
-    expired: await startSession(db, sellerId, new Date(Date.now() - 2 * day), day),
+  const seller = await world.seller('9811111111')
+  const otherSeller = await world.seller('9822222222')
+  const inactiveSeller = await world.seller('9833333333', { active: false })
+  const buyer = await world.signUp('9844444444')
+  const products = {
+    own: await world.addProduct(seller.token),
+    others: await world.addProduct(otherSeller.token),
   }
+  const longAgo = new Date(world.clock.now.getTime() - 2 * world.config.sessionTtlMs)
+  const expired = await startSession(world.db, seller.userId, longAgo, world.config.sessionTtlMs)
 
   return {
-    app,
-    storage,
+    world,
     media,
-    dataDir,
-    tokens,
-    products: { own, others },
+    tokens: {
+      seller: seller.token,
+      otherSeller: otherSeller.token,
+      buyer: buyer.token,
+      inactiveSeller: inactiveSeller.token,
+      expired,
+    },
+    products,
     async close() {
-      await app.close()
-      await storage.close()
-      rmSync(dataDir, { recursive: true, force: true })
+      await world.close()
+      rmSync(appDist, { recursive: true, force: true })
     },
   }
 }
