@@ -1,0 +1,79 @@
+// Server media work: the pincode table, an upload's remux and thumbnail, and the seed's demo clips.
+import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { tsImport } from 'tsx/esm/api'
+
+const src = (file) => tsImport(`../../server/src/${file}`, import.meta.url)
+const ms = (since) => `${(performance.now() - since).toFixed(0)} ms`
+
+export async function run() {
+  const { distanceKm } = await src('geo/distanceKm.ts')
+  const { pincodeLocation } = await src('geo/gazetteer.ts')
+  const { runFfmpeg, ffmpegPath } = await src('media/ffmpeg.ts')
+  const { MediaStore } = await src('media/MediaStore.ts')
+  const { storeVideo } = await src('media/processVideo.ts')
+  const { demoVideo } = await src('media/demoVideo.ts')
+
+  let started = performance.now()
+  pincodeLocation('560001')
+  console.log(`pincode table load: ${ms(started)}`)
+  const pairs = 1_000_000
+  started = performance.now()
+  for (let i = 0; i < pairs; i++) distanceKm('560001', i % 2 ? '560034' : '110001')
+  const perSecond = pairs / ((performance.now() - started) / 1000)
+  console.log(`distanceKm: ${(perSecond / 1e6).toFixed(1)} M lookups/s`)
+
+  const dir = mkdtempSync(join(tmpdir(), 'zelvo-bench-media-'))
+  try {
+    console.log(`ffmpeg: ${ffmpegPath()}`)
+    const camera = join(dir, 'camera.mp4')
+    // A phone-like upload: 60 s portrait 720x1280 at 3 Mbit/s, moov at the end.
+    await runFfmpeg([
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=size=720x1280:rate=30:duration=60',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=duration=60',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-b:v',
+      '3M',
+      '-c:a',
+      'aac',
+      '-shortest',
+      camera,
+    ])
+    const media = new MediaStore(join(dir, 'media'))
+    const runs = []
+    for (let i = 0; i < 3; i++) {
+      const upload = media.incomingPath()
+      copyFileSync(camera, upload)
+      started = performance.now()
+      await storeVideo(media, { path: upload, type: { kind: 'video', extension: 'mp4' } })
+      runs.push(performance.now() - started)
+    }
+    const mb = (statSync(camera).size / 1024 / 1024).toFixed(1)
+    console.log(
+      `upload remux + thumbnail (60 s, ${mb} MB): best ${Math.min(...runs).toFixed(0)} ms of 3`,
+    )
+
+    const cache = join(dir, 'cache')
+    started = performance.now()
+    const clip = await demoVideo(media, { title: 'Paneer Butter Masala', price: '249.5' }, cache)
+    console.log(
+      `demo clip, made: ${ms(started)}, ${(statSync(media.pathOf(clip.video)).size / 1024).toFixed(0)} KB`,
+    )
+    started = performance.now()
+    await demoVideo(media, { title: 'Paneer Butter Masala', price: '249.5' }, cache)
+    console.log(`demo clip, cached: ${ms(started)}`)
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
