@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { startSession } from '../../../src/auth/sessions.js'
@@ -27,9 +27,11 @@ export async function uploadWorld(
 ): Promise<UploadWorld> {
   // A built page, so that the page fallback is in place as in production.
   const appDist = mkdtempSync(path.join(tmpdir(), 'zelvo-dist-'))
-  mkdirSync(appDist, { recursive: true })
   writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>Zelvo</title>')
-  const world = await openWorld(kind, { APP_DIST: appDist, ...env })
+  const world = await openWorld(kind, { APP_DIST: appDist, ...env }).catch((error: unknown) => {
+    rmSync(appDist, { recursive: true, force: true })
+    throw error
+  })
   const media = new MediaStore(world.config.mediaDir)
 
   const seller = await world.seller('9811111111')
