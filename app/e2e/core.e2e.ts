@@ -38,7 +38,8 @@ describe('splash hand-over', () => {
       await page.goto(phone.url())
       await waitForScreen(page, screen)
       expect(Date.now() - started).toBeGreaterThanOrEqual(300)
-      await expect(loader(page).count()).resolves.toBe(0)
+      // The navigator draws each route as one layer: the splash's is gone.
+      await expect(page.locator('.route').count()).resolves.toBe(1)
       expect(await page.evaluate(() => localStorage.getItem('version'))).toBe('1.0.0+1')
 
       // Back from the only route leaves the app rather than returning to the splash.

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
  * placeholder is found by that; its developer changes the selector here, once.
  */
 export const screenSelectors = {
-  Login: '[data-placeholder="Login"]',
+  Login: 'input[placeholder="Enter mobile number"]',
   HomePage: 'button:has-text("Profile")',
 } as const
 
