@@ -52,11 +52,12 @@ function htmlScripts(html) {
 }
 
 export async function run() {
+  // A folder of its own, so a build elsewhere in the tree is no conflict (hence --bypass-lock).
   const outDir = mkdtempSync(join(tmpdir(), 'zelvo-bundle-'))
   try {
     const build = spawnSync(
       join(root, 'node_modules', '.bin', 'vite'),
-      ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
+      ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--bypass-lock', '--logLevel', 'error'],
       { cwd: join(root, 'app'), encoding: 'utf8' },
     )
     if (build.status !== 0) throw new Error(`vite build failed:\n${build.stderr}${build.stdout}`)

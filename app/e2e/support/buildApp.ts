@@ -3,13 +3,14 @@ import { appDir, bin } from './paths'
 
 /**
  * One production build for the whole run, into a folder of its own so that a build in the work
- * tree is never overwritten. `VITE_E2E_HOOKS` adds the test-only page hooks as a lazy chunk.
+ * tree is never overwritten (and Vite's one-build-at-a-time lock need not hold). `VITE_E2E_HOOKS`
+ * adds the test-only page hooks as a lazy chunk.
  */
 export function buildApp(outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       bin('vite'),
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
       {
         cwd: appDir,
         env: { ...process.env, VITE_E2E_HOOKS: '1' },
