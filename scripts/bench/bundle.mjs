@@ -57,7 +57,16 @@ export async function run() {
   try {
     const build = spawnSync(
       join(root, 'node_modules', '.bin', 'vite'),
-      ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--bypass-lock', '--logLevel', 'error'],
+      [
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--manifest',
+        '--bypass-lock',
+        '--logLevel',
+        'error',
+      ],
       { cwd: join(root, 'app'), encoding: 'utf8' },
     )
     if (build.status !== 0) throw new Error(`vite build failed:\n${build.stderr}${build.stdout}`)
