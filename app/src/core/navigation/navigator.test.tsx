@@ -174,6 +174,22 @@ describe('navigator', () => {
     expect(navigator.snapshot()).toHaveLength(1)
   })
 
+  it('keeps its history entry when a route opens while the back of a closed one is pending', async () => {
+    act(() => {
+      void showDialog(<p>Loading</p>, { barrierDismissible: false })
+    })
+    await settle()
+    act(() => {
+      navigator.pop()
+      void navigator.push(<Page name="otp" />)
+    })
+    await settle()
+    expect(window.history.state).toEqual({ zelvoGuard: true })
+    await browserBack()
+    expect(navigator.snapshot()).toHaveLength(1)
+    expect(isHidden('home')).toBe(false)
+  })
+
   it('leaves no history entry of its own while only one route is open', async () => {
     const before = window.history.length
     act(() => {

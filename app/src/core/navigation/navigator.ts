@@ -102,6 +102,8 @@ class Navigator {
   private syncHistory(): void {
     if (typeof window === 'undefined') return
     this.listen()
+    // A back() still on its way would undo an entry pushed now: wait until it has landed.
+    if (this.ignoredPops > 0) return
     const wanted = this.routes.length > 1
     if (wanted && !this.guarded) {
       window.history.pushState({ zelvoGuard: true }, '')
@@ -119,6 +121,7 @@ class Navigator {
     window.addEventListener('popstate', () => {
       if (this.ignoredPops > 0) {
         this.ignoredPops--
+        this.syncHistory()
         return
       }
       this.guarded = false
