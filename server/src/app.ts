@@ -7,6 +7,7 @@ import type { Storage } from './db/connect.js'
 import { sweepExpiredTeams } from './domain/teamSweep.js'
 import { distanceKm } from './geo/distanceKm.js'
 import { serveAppFiles } from './http/appFiles.js'
+import { clearCatalogueOnWrites } from './http/catalogueWrites.js'
 import { installErrorHandling } from './http/errors.js'
 import { installSecurityHeaders } from './http/security.js'
 import { MediaStore } from './media/MediaStore.js'
@@ -22,6 +23,7 @@ import { reviewRoutes } from './routes/reviews.js'
 import { sellerRoutes } from './routes/sellers.js'
 import { teamRoutes } from './routes/teams.js'
 import { userRoutes } from './routes/users.js'
+import { CatalogueCache } from './store/catalogueCache.js'
 
 export interface RouteEntry {
   method: string
@@ -61,6 +63,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     now: options.now ?? (() => new Date()),
     verifier: options.verifier ?? firebaseVerifier(config.firebaseProjectId),
     distanceKm: options.distanceKm ?? distanceKm,
+    catalogue: new CatalogueCache(config.catalogueTtlMs),
   }
 
   const routeList: RouteEntry[] = []
@@ -70,6 +73,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('routeList', routeList)
 
   installSecurityHeaders(app)
+  clearCatalogueOnWrites(app, ctx.catalogue)
   installErrorHandling(app, await serveAppFiles(app, config.appDist))
 
   for (const routes of [

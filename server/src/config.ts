@@ -18,6 +18,7 @@ export interface Config {
   sessionTtlMs: number
   thirdPartyMaxKm: number
   teamSweepIntervalMs: number
+  catalogueTtlMs: number
   maxVideoBytes: number
   maxImageBytes: number
 }
@@ -53,6 +54,7 @@ export function loadConfig(env: Env = process.env): Config {
     sessionTtlMs: int(env, 'SESSION_TTL_DAYS', 30) * 24 * 60 * 60 * 1000,
     thirdPartyMaxKm: int(env, 'THIRD_PARTY_MAX_KM', 25),
     teamSweepIntervalMs: int(env, 'TEAM_SWEEP_SECONDS', 60) * 1000,
+    catalogueTtlMs: int(env, 'CATALOGUE_TTL_MS', 1000),
     maxVideoBytes: int(env, 'MAX_VIDEO_MB', 100) * 1024 * 1024,
     maxImageBytes: int(env, 'MAX_IMAGE_MB', 10) * 1024 * 1024,
   }

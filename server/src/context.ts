@@ -3,6 +3,7 @@ import type { IdTokenVerifier } from './auth/idToken.js'
 import type { Config } from './config.js'
 import type { Dialect } from './db/connect.js'
 import type { Database } from './db/schema.js'
+import type { CatalogueCache } from './store/catalogueCache.js'
 
 // Everything a route needs, built once by buildApp and handed to every route module.
 export interface AppContext {
@@ -12,4 +13,5 @@ export interface AppContext {
   now: () => Date
   verifier: IdTokenVerifier
   distanceKm: (pincodeA: string, pincodeB: string) => number | undefined
+  catalogue: CatalogueCache
 }

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { setSellerActive } from '../src/admin/operations.js'
 import { bearer, emulatorIdToken } from './support/idTokens.js'
@@ -249,11 +250,22 @@ describe.each(DB_KINDS)('every operation answers what the client reads (%s)', (k
       const all = await w.send('GET', '/api/products?categoryId=', { token: buyer.token })
       expectModel(all, models.ProductListModel)
       expect(all.json.products.map((p: { id: number }) => p.id)).toContain(productId)
-      const categoryId = all.json.products[0].categoryId
+      const { category_id: categoryId } = await w.db
+        .selectFrom('products')
+        .select('category_id')
+        .where('id', '=', productId)
+        .executeTakeFirstOrThrow()
       const some = await w.send('GET', `/api/products?categoryId=${categoryId}`, {
         token: buyer.token,
       })
       expectModel(some, models.ProductListModel)
+      expect(some.json.products.map((p: { id: number }) => p.id)).toContain(productId)
+      const zipped = await w.app.inject({
+        url: '/api/products?categoryId=',
+        headers: { authorization: buyer.token, 'accept-encoding': 'gzip, deflate' },
+      })
+      expect(zipped.headers['content-encoding']).toBe('gzip')
+      expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(all.json)
       const none = await w.send('GET', '/api/products?categoryId=999999', { token: buyer.token })
       expect(none.json.products).toEqual([])
     })

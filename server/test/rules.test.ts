@@ -413,3 +413,22 @@ describe('failures and settings', () => {
     ).toBe('zelvo-prod')
   })
 })
+
+describe('the catalogue answer', () => {
+  it('shows a seller change at once and an outside change within its time-to-live', async () => {
+    const w = await openWorld('sqlite', { CATALOGUE_TTL_MS: '60000' })
+    const shop = await w.seller('9400000101')
+    const names = async () =>
+      (await w.send('GET', '/api/products?categoryId=', { token: shop.token })).json.products.map(
+        (p: { name: string }) => p.name,
+      )
+    expect(await names()).toEqual([])
+    const id = await w.addProduct(shop.token, { name: 'Poha' })
+    expect(await names()).toEqual(['Poha'])
+    await w.db.updateTable('products').set({ name: 'Upma' }).where('id', '=', id).execute()
+    expect(await names()).toEqual(['Poha'])
+    await w.send('PATCH', `/api/seller/${shop.userId}?status=close`, { token: shop.token })
+    expect(await names()).toEqual(['Upma'])
+    await w.close()
+  })
+})

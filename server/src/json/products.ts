@@ -47,8 +47,6 @@ export const productCardSchema = obj({
   description: str(),
   price: num(),
   imageLink: str(),
-  teamPrice: num(),
-  categoryId: int(),
   seller: obj({ id: int(), brandName: str() }),
 })
 

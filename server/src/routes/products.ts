@@ -76,10 +76,17 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
         response: ok(obj({ products: list(productCardSchema) })),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       await requireSession(ctx, request)
-      const category = request.query.categoryId ? Number(request.query.categoryId) : undefined
-      return { products: await listProductCards(db, category) }
+      const key = request.query.categoryId ?? ''
+      const entry = await ctx.catalogue.get(key, async () => ({
+        products: await listProductCards(db, key === '' ? undefined : Number(key)),
+      }))
+      reply.header('Vary', 'Accept-Encoding').type('application/json; charset=utf-8')
+      if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+        return reply.header('Content-Encoding', 'gzip').send(entry.gzip)
+      }
+      return reply.send(entry.json)
     },
   )
 

@@ -13,8 +13,6 @@ export async function listProductCards(db: Kysely<Database>, categoryId: number 
       'products.description',
       'products.price_paise',
       'products.image_link',
-      'products.team_price_paise',
-      'products.category_id',
       'sellers.brand_name',
     ])
     .select('sellers.id as seller_id')
@@ -27,8 +25,6 @@ export async function listProductCards(db: Kysely<Database>, categoryId: number 
     description: r.description,
     price: rupees(r.price_paise),
     imageLink: r.image_link,
-    teamPrice: rupees(r.team_price_paise),
-    categoryId: r.category_id ?? 0,
     seller: { id: r.seller_id, brandName: r.brand_name },
   }))
 }
