@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
+import { startTestAuthEmulator } from './support/authEmulator'
 import { buildApp } from './support/buildApp'
 import { freePort } from './support/ports'
 import { startServer } from './support/startServer'
@@ -26,10 +27,25 @@ export default async function setup(project: TestProject) {
   try {
     const dist = join(work, 'dist')
     const dataDir = join(work, 'data')
+    // The phone sign-in emulator gets ready while the app builds.
+    const emulator = startTestAuthEmulator()
+    const stopEmulator = emulator.then(
+      (started) => started.stop,
+      () => async () => {},
+    )
+    stops.push(async () => (await stopEmulator)())
     await buildApp(dist)
 
     const serverEnv: Record<string, string> = {}
-    const server = await startServer({ dist, dataDir, port: await freePort(), env: serverEnv })
+    const { host, codesUrl, lastPort } = await emulator
+    serverEnv.FIREBASE_AUTH_EMULATOR_HOST = host
+    project.provide('authEmulatorCodesUrl', codesUrl)
+    const server = await startServer({
+      dist,
+      dataDir,
+      port: await freePort(lastPort),
+      env: serverEnv,
+    })
     stops.push(server.stop)
     project.provide('baseURL', server.url)
   } catch (error) {

@@ -12,7 +12,10 @@ import { phoneAuth } from './platform/phoneAuth'
 // Feature screens load with `lazyScreen(() => import('./feature/Screen'), (m) => m.Screen)`
 // from './core/lazyScreen', which keeps them off the start-up path.
 provideScreens({
-  login: () => <Placeholder title="Login" />,
+  login: lazyScreen(
+    () => import('./auth/Login'),
+    (m) => m.Login,
+  ),
   tabs: [
     lazyScreen(
       () => import('./market/HomeProducts'),

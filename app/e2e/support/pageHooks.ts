@@ -1,9 +1,19 @@
 // Test-only: bundled only into the browser tests' build (VITE_E2E_HOOKS=1), never into a release.
+
+import { signOutProvider } from '../../src/auth/SignOutNotifier'
+import { signOut } from '../../src/auth/signOut'
 import { closeLoader, showLoader } from '../../src/core/feedback/showLoader'
 import { showSnackBar } from '../../src/core/feedback/showSnackBar'
 import { SharedPref } from '../../src/core/SharedPref'
 
-const hooks = { showLoader, closeLoader, showSnackBar, SharedPref }
+const hooks = {
+  showLoader,
+  closeLoader,
+  showSnackBar,
+  SharedPref,
+  // The "Sign Out" button arrives with the profile editor; until then the tests press it here.
+  signOut: () => signOut(signOutProvider.create(), () => true),
+}
 
 declare global {
   interface Window {

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react'
+import { useRoute } from '../core/navigation/RouteContext'
+import { SharedPref } from '../core/SharedPref'
+import { settings } from '../core/settings'
+import { AppColors } from '../core/theme/AppColors'
+import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { urlLauncher } from '../platform/urlLauncher'
+import { reportCouldNotLaunch } from '../platform/urlLauncher/UrlLauncher'
+import { useModalProgress } from './modalProgress'
+
+/** The stored app version, read once when the screen opens. */
+export function useAppVersion(): string {
+  const [version, setVersion] = useState('')
+  useEffect(() => {
+    let open = true
+    void SharedPref.getAppVersion().then((stored) => {
+      if (open) setVersion(stored)
+    })
+    return () => {
+      open = false
+    }
+  }, [])
+  return version
+}
+
+/** The foot of the login and sign-up screens: the agreement line and the app version. */
+export function TermsAndVersion() {
+  const route = useRoute()
+  const progress = useModalProgress()
+  const version = useAppVersion()
+
+  const openPrivacyPolicy = async () => {
+    const link = settings.privacyPolicyUrl
+    progress.show()
+    const launcher = urlLauncher.get()
+    const openable = await launcher.canOpen(link)
+    if (!route.isShown()) return
+    progress.close()
+    if (!openable || !(await launcher.open(link, 'inAppView'))) reportCouldNotLaunch(link)
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <div style={{ ...AppTextStyle.text14, color: AppColors.black, textAlign: 'center' }}>
+        By continuing, you agree to our
+      </div>
+      <button
+        type="button"
+        className="zelvo-tap"
+        onClick={() => void openPrivacyPolicy()}
+        style={{ ...AppTextStyle.text14, background: 'none', whiteSpace: 'pre' }}
+      >
+        <span style={{ color: AppColors.linkBlue }}>Terms of Service </span>
+        <span style={{ color: AppColors.black }}>&amp;</span>
+        <span style={{ color: AppColors.linkBlue }}> Privacy Policy</span>
+      </button>
+      <div
+        style={{
+          fontSize: 12,
+          fontWeight: 400,
+          color: AppColors.disabledGrey,
+          textAlign: 'center',
+        }}
+      >
+        App version {version}
+      </div>
+    </div>
+  )
+}

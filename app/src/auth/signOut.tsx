@@ -1,0 +1,27 @@
+import { clearCachedReads, useAction } from '../api/providers'
+import { navigator } from '../core/navigation/navigator'
+import { useRoute } from '../core/navigation/RouteContext'
+import { SharedPref } from '../core/SharedPref'
+import { SplashScreen } from '../core/SplashScreen'
+import { type SignOutNotifier, signOutProvider } from './SignOutNotifier'
+
+/**
+ * Ends the backend session, wipes the session store and every cached read, and restarts at the
+ * splash while the calling screen is still shown. A refused or failed request changes nothing.
+ */
+export async function signOut(notifier: SignOutNotifier, isShown: () => boolean): Promise<void> {
+  const answer = await notifier.signOut().catch(() => undefined)
+  if (answer === undefined) return
+  await SharedPref.setLoginStatus(false)
+  await SharedPref.clear()
+  // One user's data must never reach the next one.
+  await clearCachedReads()
+  if (isShown()) void navigator.replaceAll(<SplashScreen />)
+}
+
+/** The "Sign Out" action of the calling screen. */
+export function useSignOut(): () => Promise<void> {
+  const route = useRoute()
+  const notifier = useAction(signOutProvider)
+  return () => signOut(notifier, route.isShown)
+}
