@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.js'
+import { userAddress } from '../store/users.js'
 
 // Operator actions, shared by the admin command and the tests.
 
@@ -73,12 +74,7 @@ export async function createTeamOrder(
       .where('products.id', '=', request.productId)
       .executeTakeFirst()
     if (!product) throw new Error(`no product ${request.productId}`)
-    const address = await trx
-      .selectFrom('addresses')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .where('seller_id', 'is', null)
-      .executeTakeFirst()
+    const address = await userAddress(trx, request.userId)
     if (!address) throw new Error(`user ${request.userId} has no saved address`)
     const taken = await trx
       .updateTable('products')

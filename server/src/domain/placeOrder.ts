@@ -1,6 +1,8 @@
 import type { AppContext } from '../context.js'
 import { conflict, notFound } from '../http/errors.js'
 import { paise } from '../json/money.js'
+import { shopPincode } from '../store/sellers.js'
+import { userAddress } from '../store/users.js'
 import { deliverable } from './delivery.js'
 
 export interface OrderRequest {
@@ -37,21 +39,12 @@ export async function placeOrder(
     if (product.shop_open !== 1) throw conflict('The shop is closed right now, please try later')
     if (product.stock_quantity < request.quantity) throw stockConflict(product.stock_quantity)
 
-    const [address, shop] = await Promise.all([
-      trx
-        .selectFrom('addresses')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .where('seller_id', 'is', null)
-        .executeTakeFirst(),
-      trx
-        .selectFrom('addresses')
-        .select('pincode')
-        .where('seller_id', '=', product.seller_id)
-        .executeTakeFirst(),
+    const [address, shopPin] = await Promise.all([
+      userAddress(trx, userId),
+      shopPincode(trx, product.seller_id),
     ])
     if (!address) throw conflict('Please select a delivery address')
-    if (!deliverable(ctx, product, shop?.pincode, address.pincode)) {
+    if (!deliverable(ctx, product, shopPin, address.pincode)) {
       throw conflict('The shop does not deliver to your address')
     }
 

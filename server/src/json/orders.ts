@@ -5,6 +5,8 @@ import { rupees } from './money.js'
 
 export type OrderRow = Selectable<OrdersTable>
 
+export const ORDER_STATUSES = ['orderConfirmed', 'productDelivered', 'orderExpired'] as const
+
 const orderMembers = {
   id: int(),
   userId: int(),

@@ -5,10 +5,13 @@ import { type OrderRequest, placeOrder } from '../domain/placeOrder.js'
 import { conflict, forbidden, notFound } from '../http/errors.js'
 import { body, idParams, int, list, num, obj, ok, oneOf, query } from '../http/schema.js'
 import { MAX_QUANTITY } from '../json/limits.js'
-import { buyerOrderSchema, orderRecordJson, orderRecordSchema } from '../json/orders.js'
+import {
+  buyerOrderSchema,
+  ORDER_STATUSES,
+  orderRecordJson,
+  orderRecordSchema,
+} from '../json/orders.js'
 import { buyerOrder, buyerOrderList } from '../store/orders.js'
-
-export const ORDER_STATUSES = ['orderConfirmed', 'productDelivered', 'orderExpired'] as const
 
 export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx

@@ -15,7 +15,8 @@ import {
 } from '../json/products.js'
 import { isFollowing } from '../store/follows.js'
 import { listProductCards } from '../store/productCards.js'
-import { buyerPincode, shopPincode, visibleSeller } from '../store/sellers.js'
+import { shopPincode, visibleSeller } from '../store/sellers.js'
+import { userAddress } from '../store/users.js'
 
 interface ProductInput {
   name: string
@@ -107,9 +108,14 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const [following, from, to] = await Promise.all([
         isFollowing(db, userId, seller.id),
         shopPincode(db, seller.id),
-        buyerPincode(db, userId),
+        userAddress(db, userId),
       ])
-      return productDetailJson(product, seller, following, deliverable(ctx, seller, from, to))
+      return productDetailJson(
+        product,
+        seller,
+        following,
+        deliverable(ctx, seller, from, to?.pincode),
+      )
     },
   )
 

@@ -17,13 +17,12 @@ import {
 } from '../http/schema.js'
 import { type AddressInput, addressInputSchema } from '../json/address.js'
 import { MAX_DELIVERY_FEE } from '../json/limits.js'
-import { shopOrderSchema } from '../json/orders.js'
+import { ORDER_STATUSES, shopOrderSchema } from '../json/orders.js'
 import { productRecordJson, productRecordSchema } from '../json/products.js'
 import { addressJson, addressSchema, sellerJson, sellerSchema } from '../json/users.js'
 import { isFollowing } from '../store/follows.js'
 import { shopOrderList } from '../store/orders.js'
 import { visibleSeller } from '../store/sellers.js'
-import { ORDER_STATUSES } from './orders.js'
 
 export const SHOP_TYPES = ['Restaurant', 'Food Artisans'] as const
 export const DELIVERY_TYPES = ['noDelivery', 'thirdPartyDelivery', 'ownDelivery'] as const

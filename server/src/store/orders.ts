@@ -1,11 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.js'
-import {
-  type BuyerOrderRow,
-  buyerOrderJson,
-  type ShopOrderRow,
-  shopOrderJson,
-} from '../json/orders.js'
+import { buyerOrderJson, shopOrderJson } from '../json/orders.js'
 
 function buyerOrders(db: Kysely<Database>) {
   return db
@@ -25,14 +20,14 @@ function buyerOrders(db: Kysely<Database>) {
 
 export async function buyerOrder(db: Kysely<Database>, orderId: number) {
   const row = await buyerOrders(db).where('orders.id', '=', orderId).executeTakeFirstOrThrow()
-  return buyerOrderJson(row as BuyerOrderRow)
+  return buyerOrderJson(row)
 }
 
 export async function buyerOrderList(db: Kysely<Database>, userId: number, status?: string) {
   let q = buyerOrders(db).where('orders.user_id', '=', userId)
   if (status) q = q.where('orders.order_status', '=', status)
   const rows = await q.orderBy('orders.id', 'desc').execute()
-  return rows.map((r) => buyerOrderJson(r as BuyerOrderRow))
+  return rows.map(buyerOrderJson)
 }
 
 export async function shopOrderList(db: Kysely<Database>, sellerId: number, status: string) {
@@ -52,5 +47,5 @@ export async function shopOrderList(db: Kysely<Database>, sellerId: number, stat
     .where('orders.order_status', '=', status)
     .orderBy('orders.id', 'desc')
     .execute()
-  return rows.map((r) => shopOrderJson(r as ShopOrderRow))
+  return rows.map(shopOrderJson)
 }

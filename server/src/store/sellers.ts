@@ -29,16 +29,3 @@ export async function shopPincode(
     .executeTakeFirst()
   return row?.pincode
 }
-
-export async function buyerPincode(
-  db: Kysely<Database>,
-  userId: number,
-): Promise<string | undefined> {
-  const row = await db
-    .selectFrom('addresses')
-    .select('pincode')
-    .where('user_id', '=', userId)
-    .where('seller_id', 'is', null)
-    .executeTakeFirst()
-  return row?.pincode
-}
