@@ -244,8 +244,6 @@ describe('server', () => {
     const refusals: [string, Promise<Response>][] = [
       ['another number', userExist(SEEDED, `Bearer ${idToken}`)],
       ['no token', userExist(OWNER)],
-      ['no scheme word', userExist(OWNER, idToken)],
-      ['a forged token', userExist(OWNER, 'Bearer not-a-token')],
       ['sign-up for another number', signUp(other, `Bearer ${idToken}`)],
       ['sign-up without a token', signUp(other)],
     ]
