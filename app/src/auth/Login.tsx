@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { showSnackBar } from '../core/feedback/showSnackBar'
 import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
 import { AppColors, withOpacity } from '../core/theme/AppColors'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { useTextEditingController } from '../core/widgets/TextEditingController'
-import { phoneAuth } from '../platform/phoneAuth'
 import { AuthField } from './AuthField'
 import './auth.css'
 import { BrandTitle, GradientLabel } from './BrandHeading'
@@ -21,14 +20,6 @@ export function Login() {
   const progress = useModalProgress()
   const phone = useTextEditingController()
   const [errorText, setErrorText] = useState('')
-
-  useEffect(() => {
-    // Warms up the sign-in service while the number is typed.
-    void phoneAuth
-      .get()
-      .initialize()
-      .catch(() => {})
-  }, [])
 
   const onContinue = () => {
     const tenDigits = phone.text
