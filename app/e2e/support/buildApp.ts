@@ -13,7 +13,8 @@ export function buildApp(outDir: string): Promise<void> {
       ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
       {
         cwd: appDir,
-        env: { ...process.env, VITE_E2E_HOOKS: '1' },
+        // vitest sets NODE_ENV=test, which would make Vite ship React's development build.
+        env: { ...process.env, NODE_ENV: 'production', VITE_E2E_HOOKS: '1' },
         stdio: ['ignore', 'inherit', 'inherit'],
       },
     )
