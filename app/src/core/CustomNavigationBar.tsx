@@ -6,6 +6,8 @@ import { AppColors, withOpacity } from './theme/AppColors'
 import { AppTextStyle } from './theme/AppTextStyle'
 
 const barHeight = 75
+// A fixed width keeps the items in place when the typeface arrives after the first paint.
+const sideItem: CSSProperties = { height: 70, width: 56, justifyContent: 'center' }
 
 /** A one-colour picture painted in the item's colour. */
 function TintedIcon({ path, color }: { path: string; color: string }) {
@@ -95,14 +97,14 @@ export function CustomNavigationBar() {
           selected={index === 0}
           icon={<TintedIcon path="assets/svg/menu.svg" color={colour(0)} />}
           onTap={() => setIndex(0)}
-          style={{ height: 70, justifyContent: 'center' }}
+          style={sideItem}
         />
         <Item
           label="Profile"
           selected={index === 2}
           icon={<TintedIcon path="assets/svg/user.svg" color={colour(2)} />}
           onTap={() => setIndex(2)}
-          style={{ height: 70, justifyContent: 'center' }}
+          style={sideItem}
         />
       </div>
       <div

@@ -1,0 +1,209 @@
+import type { CDPSession, Request } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openPhone, type Phone } from './support/phone'
+import { waitForScreen } from './support/screens'
+import { signIn } from './support/signIn'
+
+// Seeded buyer Rohan Mehta.
+const BUYER = '9876543211'
+
+interface ListedBit {
+  id: number
+  url: string
+  thumbnailUrl: string
+}
+
+let phone: Phone
+let cdp: CDPSession
+let bits: ListedBit[] = []
+/** The path of every video request, in order. */
+let videoRequests: string[] = []
+
+const path = (url: string) => new URL(url, 'http://x').pathname
+const page = () => phone.page
+
+/** The video on screen; undefined before the feed has made one. */
+const currentVideo = () =>
+  page().evaluate(() => {
+    const all = [...document.querySelectorAll('video')]
+    return all.length === 0
+      ? undefined
+      : all.map((v) => ({ src: new URL(v.src).pathname, paused: v.paused, ready: v.readyState }))
+  })
+
+async function waitForPlaying(url: string) {
+  await page().waitForFunction(
+    (wanted) => {
+      const all = [...document.querySelectorAll('video')]
+      return (
+        all.length === 1 &&
+        all[0] !== undefined &&
+        new URL(all[0].src).pathname === wanted &&
+        !all[0].paused &&
+        all[0].currentTime > 0
+      )
+    },
+    url,
+    { timeout: 10_000 },
+  )
+}
+
+/** A finger moved `dy` pixels (negative: up) over the feed in `steps` frames, then lifted. */
+async function fling(dy: number, { steps = 8, hold = 0 } = {}) {
+  const x = 206
+  const y = dy < 0 ? 650 : 250
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= steps; step++) {
+    const touchPoints = [{ x, y: y + (dy * step) / steps }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints })
+    await page().waitForTimeout(16)
+  }
+  if (hold > 0) await page().waitForTimeout(hold)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // The snap takes at most a third of a second.
+  await page().waitForTimeout(400)
+}
+
+const swipeUp = () => fling(-320)
+const swipeDown = () => fling(320)
+
+async function expectOnBit(index: number) {
+  const bit = bits[index]
+  if (!bit) throw new Error(`no bit ${index}`)
+  await waitForPlaying(path(bit.url))
+  const shown = await currentVideo()
+  expect(shown).toHaveLength(1)
+}
+
+/** Opens the app signed in, on the bits tab; the list the feed got is kept in `bits`. */
+async function openFeed() {
+  videoRequests = []
+  const listed = page().waitForResponse((r) => path(r.url()) === '/api/bits')
+  await page().goto('/')
+  await waitForScreen(page(), 'HomePage')
+  bits = ((await (await listed).json()) as { bits: ListedBit[] }).bits
+  await expectOnBit(0)
+}
+
+beforeAll(async () => {
+  phone = await openPhone()
+  await signIn(phone.page, BUYER)
+  cdp = await phone.context.newCDPSession(phone.page)
+  phone.page.on('request', (request: Request) => {
+    if (path(request.url()).endsWith('.mp4')) videoRequests.push(path(request.url()))
+  })
+})
+
+afterAll(async () => {
+  await phone?.context.close()
+})
+
+describe('bits feed', () => {
+  it('plays the first bit after sign-in, muted only if the browser insists', async () => {
+    await openFeed()
+    expect(bits.length).toBeGreaterThan(2)
+    await expect(page().getByText('Order Now').count()).resolves.toBe(1)
+    await expect(
+      page()
+        .getByRole('button', { name: /^Sound (on|off)$/ })
+        .count(),
+    ).resolves.toBe(1)
+  })
+
+  it('steps one bit per swipe within the list, with one playing video that loads only when current', async () => {
+    await openFeed()
+    const requested = () => videoRequests
+
+    await swipeDown()
+    await expectOnBit(0)
+
+    const last = bits.length - 1
+    for (let index = 1; index <= last; index++) {
+      // Before the swipe nothing of the next bit's video has been asked for.
+      expect(requested()).not.toContain(path(bits[index]?.url ?? ''))
+      await swipeUp()
+      await expectOnBit(index)
+    }
+    await swipeUp()
+    await expectOnBit(last)
+
+    await swipeDown()
+    await expectOnBit(last - 1)
+    // Each video was asked for in the order the bits became current.
+    const firstAsked = [...new Set(requested())]
+    expect(firstAsked).toEqual(bits.map((bit) => path(bit.url)))
+  })
+
+  it('does not move for a drag back before the middle, and pauses while held', async () => {
+    await openFeed()
+    await fling(-200, { steps: 10 })
+    await fling(120, { steps: 6 })
+    await expectOnBit(0)
+
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 206, y: 400 }],
+    })
+    await page().waitForTimeout(800)
+    await expect(page().evaluate(() => document.querySelector('video')?.paused)).resolves.toBe(true)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expectOnBit(0)
+  })
+
+  it('shows the server\'s "liked" after each tap on the heart', async () => {
+    await openFeed()
+    const like = page().getByRole('button', { name: 'Like' })
+    for (let tap = 0; tap < 2; tap++) {
+      const toggled = page().waitForResponse((r) => path(r.url()).endsWith('/toggleLike'))
+      await like.tap()
+      const { liked } = (await (await toggled).json()) as { liked: boolean }
+      await page().waitForFunction(
+        (wanted) =>
+          document.querySelector('button[aria-label="Like"]')?.getAttribute('aria-pressed') ===
+          String(wanted),
+        liked,
+      )
+    }
+  })
+
+  it('pauses for the product page and plays again on return', async () => {
+    await openFeed()
+    const product = page().waitForRequest((r) => /\/api\/products\/\d+$/.test(path(r.url())))
+    await page().getByText('Order Now').tap()
+    await product
+    await expect(page().evaluate(() => document.querySelector('video')?.paused)).resolves.toBe(true)
+    await page().goBack()
+    await expectOnBit(0)
+  })
+
+  it('stops the video on another tab and starts again at the first bit', async () => {
+    await openFeed()
+    await swipeUp()
+    await expectOnBit(1)
+    // A tap while the browser still runs the flick's fling only stops the fling.
+    await page().waitForTimeout(600)
+    await page().getByRole('button', { name: 'Menu' }).tap()
+    await page().waitForFunction(() => document.querySelectorAll('video').length === 0)
+    const listed = page().waitForResponse((r) => path(r.url()) === '/api/bits')
+    await page().getByRole('button', { name: 'Clips' }).tap()
+    await listed
+    await expectOnBit(0)
+  })
+
+  it('keeps the layout still when the video replaces the still', async () => {
+    await openFeed()
+    await page().evaluate(() => {
+      const shifts: number[] = []
+      Object.assign(window, { shifts })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as PerformanceEntry & { value: number }).value)
+      }).observe({ type: 'layout-shift' })
+    })
+    await swipeUp()
+    await expectOnBit(1)
+    await page().waitForTimeout(200)
+    const shifts = await page().evaluate(() => (window as unknown as { shifts: number[] }).shifts)
+    expect(shifts).toEqual([])
+  })
+})
