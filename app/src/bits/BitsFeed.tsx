@@ -74,20 +74,24 @@ export function BitsFeed({
         initialPage={feed.currentIndex}
         handle={pager}
         onPageChanged={(_, scroll) => feed.pageChanged(scroll)}
-        renderPage={(index) =>
-          index === feed.currentIndex ? (
-            <CurrentBitPage
-              feed={feed}
-              onOrderTap={(bit) => void cover(<ProductDetails productId={String(bit.productId)} />)}
-              onShopTap={(bit) => {
-                const screen = shopScreen(bit)
-                if (screen) void cover(screen)
-              }}
-            />
-          ) : (
+        renderPage={(index) => (
+          // The still stays the same element when its page becomes current, so it never repaints.
+          <>
             <BitThumbnail url={feed.thumbnails[index]} index={index} />
-          )
-        }
+            {index === feed.currentIndex && (
+              <CurrentBitPage
+                feed={feed}
+                onOrderTap={(bit) =>
+                  void cover(<ProductDetails productId={String(bit.productId)} />)
+                }
+                onShopTap={(bit) => {
+                  const screen = shopScreen(bit)
+                  if (screen) void cover(screen)
+                }}
+              />
+            )}
+          </>
+        )}
       />
       <SoundButton player={feed.player} top={soundButtonTop} />
     </div>

@@ -6,7 +6,6 @@ import { shareSheet } from '../platform/shareSheet'
 import { VideoView } from '../platform/video/VideoView'
 import { BitActions } from './BitActions'
 import type { Bit } from './BitDetailModel'
-import { BitThumbnail } from './BitThumbnail'
 import { bitDetailProvider } from './bitProviders'
 import type { FeedState } from './FeedState'
 import { toggleLike } from './toggleLike'
@@ -36,56 +35,53 @@ interface Props {
   onOrderTap: (bit: Bit) => void
 }
 
-/** The bit being watched: its still until the video's first frame, then the video and its overlay. */
+/**
+ * What the bit being watched shows over its still: the loader until its detail and first frame are
+ * there, then the video and its overlay.
+ */
 export function CurrentBitPage({ feed, onShopTap, onOrderTap }: Props) {
   const detail = useWatch(bitDetailProvider, feed.currentBitId)
-  const thumbnail = (
-    <BitThumbnail url={feed.thumbnails[feed.currentIndex]} index={feed.currentIndex} />
-  )
-  if (detail.status === 'loading') {
-    return (
-      <>
-        {thumbnail}
-        <CenteredLoader />
-      </>
-    )
-  }
   if (detail.status === 'error') {
     return (
-      <div style={{ ...layer, alignItems: 'center', justifyContent: 'center', color: '#FFFFFF' }}>
+      <div
+        style={{
+          ...layer,
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#FFFFFF',
+          background: '#000000',
+        }}
+      >
         Something Wrong
       </div>
     )
   }
-  const bit = detail.value?.bit
+  const bit = detail.status === 'data' ? detail.value?.bit : undefined
   const player = feed.player
-  if (!bit) {
-    return (
-      <>
-        {thumbnail}
-        <CenteredLoader />
-      </>
-    )
-  }
   return (
     <>
-      {thumbnail}
-      {player?.value.initialized ? <VideoView player={player} /> : <CenteredLoader />}
-      <div style={{ position: 'absolute', right: 10, bottom: 20 }}>
-        <BitActions
-          liked={bit.liked}
-          onLike={() => void like(bit.id)}
-          onShare={() => void shareSheet.get().share(settings.storeListingUrl)}
-        />
-      </div>
-      <div style={{ position: 'absolute', left: 0, right: 90, bottom: 20 }}>
-        <ProfileTileWidget
-          shopName={bit.brandName}
-          onTileTap={() => onShopTap(bit)}
-          priceText={`Rs.${bit.price}`}
-          onOrderTap={() => onOrderTap(bit)}
-        />
-      </div>
+      {/* In place from the start, so that the first frame needs no redraw to show. */}
+      {player && <VideoView player={player} hidden={!bit} />}
+      {!(bit && player?.value.initialized) && <CenteredLoader />}
+      {bit && (
+        <>
+          <div style={{ position: 'absolute', right: 10, bottom: 20 }}>
+            <BitActions
+              liked={bit.liked}
+              onLike={() => void like(bit.id)}
+              onShare={() => void shareSheet.get().share(settings.storeListingUrl)}
+            />
+          </div>
+          <div style={{ position: 'absolute', left: 0, right: 90, bottom: 20 }}>
+            <ProfileTileWidget
+              shopName={bit.brandName}
+              onTileTap={() => onShopTap(bit)}
+              priceText={`Rs.${bit.price}`}
+              onOrderTap={() => onOrderTap(bit)}
+            />
+          </div>
+        </>
+      )}
     </>
   )
 }

@@ -60,6 +60,12 @@ function open(element: React.ReactNode) {
 }
 
 const current = () => players.live()[0]
+const loaders = () => screen.queryAllByRole('progressbar').length
+/** The picture is in place from the start; the question is whether it may be seen. */
+const videoShown = () => {
+  const picture = screen.queryByTestId('video-picture')
+  return picture?.parentElement?.style.visibility === 'visible'
+}
 async function ready() {
   await waitFor(() => expect(current()).toBeDefined())
   await act(async () => current()?.completeInitialization())
@@ -80,16 +86,19 @@ describe('HomeBits', () => {
     })
     open(<HomeBits />)
     await waitFor(() => expect(document.querySelector('img[src="/media/t1.webp"]')).not.toBeNull())
-    expect(screen.getAllByRole('progressbar')).not.toHaveLength(0)
+    expect(loaders()).toBe(1)
     expect(players.log).toEqual(['create /media/v1.mp4'])
+    expect(videoShown()).toBe(false)
 
     answerDetail()
     await screen.findByText('Rs.250')
     expect(screen.getByText('dosa corner')).toBeTruthy()
     expect(screen.getByTestId('shop-initial').textContent).toBe('D')
-    expect(screen.queryByTestId('video-picture')).toBeNull()
+    expect(loaders()).toBe(1)
 
     await ready()
+    expect(loaders()).toBe(0)
+    expect(videoShown()).toBe(true)
     expect(screen.getByTestId('video-picture').dataset.url).toBe('/media/v1.mp4')
     expect(current()?.calls).toEqual(['initialize', 'play'])
     expect(backend.sent.map((r) => r.path)).toEqual(['/api/bits', '/api/bits/1'])
@@ -105,7 +114,7 @@ describe('HomeBits', () => {
     else await waitFor(() => expect(players.players).toHaveLength(1))
     await ready()
     expect(screen.queryByText('Order Now')).toBeNull()
-    expect(screen.queryByTestId('video-picture')).toBeNull()
+    expect(videoShown()).toBe(false)
   })
 
   it('toggles the like once per tap and shows what the server says', async () => {

@@ -88,7 +88,6 @@ class WebVideoPlayer implements VideoPlayer {
       video.addEventListener('error', onError)
       video.preload = 'auto'
       video.src = this.url
-      video.load()
     })
     return this.initializing
   }

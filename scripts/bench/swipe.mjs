@@ -1,0 +1,363 @@
+// The bits feed under touch on a 4G-like network: time from a swipe (finger lifted) to the new
+// bit's first video frame, against the physical floor for the same files (one round trip plus the
+// bytes before the first frame at that bandwidth); whether the incoming still was painted by the
+// time the page settled; frame pacing and layouts while the pages move; layout shift.
+// Runs the real server with the demo seed and signs a demo buyer in through the auth emulator.
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { pathToFileURL } from 'node:url'
+import { chromium } from 'playwright-core'
+import { startAuthEmulator } from '../lib/authEmulator.mjs'
+import { ensureChromium } from '../lib/chromium.mjs'
+
+const root = new URL('../..', import.meta.url).pathname
+const bin = (name) => join(root, 'node_modules', '.bin', name)
+const ports = { emulator: 46300, server: 46310 }
+const buyer = '9876543211'
+
+// Chrome DevTools' "Fast 4G": 9 Mbit/s down, 1.5 Mbit/s up at 90 % efficiency, 165 ms latency.
+const network = {
+  offline: false,
+  latency: 165,
+  downloadThroughput: (9_000_000 / 8) * 0.9,
+  uploadThroughput: (1_500_000 / 8) * 0.9,
+}
+const frameMs = 1000 / 60
+const minSwipes = 10
+
+function build(outDir) {
+  const result = spawnSync(
+    bin('vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: join(root, 'app'),
+      stdio: 'inherit',
+      // The test hooks give the page the session store, so a session can be put in place.
+      env: { ...process.env, VITE_E2E_HOOKS: '1' },
+    },
+  )
+  if (result.status !== 0) throw new Error('the app did not build')
+}
+
+async function startServer(dist, dataDir, emulatorHost) {
+  const child = spawn(bin('tsx'), [join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(ports.server),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIST: dist,
+      SEED_DEMO: '1',
+      NODE_ENV: 'test',
+      FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+    },
+  })
+  const url = `http://127.0.0.1:${ports.server}`
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return
+    const exited = new Promise((resolve) => child.once('exit', resolve))
+    child.kill('SIGTERM')
+    await Promise.race([exited, sleep(10_000)])
+  }
+  for (const deadline = Date.now() + 180_000; Date.now() < deadline; ) {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`)
+    try {
+      if ((await fetch(`${url}/version.json`)).ok) return { url, stop }
+    } catch {
+      // Not listening yet.
+    }
+    await sleep(250)
+  }
+  await stop()
+  throw new Error('the server did not start')
+}
+
+/** A session token for a seeded number, from the emulator's code and the server's user check. */
+async function signIn(emulator, serverUrl, phone) {
+  const call = async (operation, body) => {
+    const response = await fetch(
+      `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      },
+    )
+    if (!response.ok) throw new Error(`${operation}: ${await response.text()}`)
+    return response.json()
+  }
+  const { sessionInfo } = await call('sendVerificationCode', {
+    phoneNumber: `+91${phone}`,
+    recaptchaToken: 'emulator',
+  })
+  const { verificationCodes } = await (await fetch(emulator.codesUrl)).json()
+  const { code } = verificationCodes.find((sent) => sent.sessionInfo === sessionInfo)
+  const { idToken } = await call('signInWithPhoneNumber', { sessionInfo, code })
+  const response = await fetch(`${serverUrl}/api/auth/userExist?phoneNumber=${phone}`, {
+    headers: { Authorization: `Bearer ${idToken}` },
+  })
+  const { validUser, token } = await response.json()
+  if (!validUser) throw new Error(`${phone} is not a seeded user`)
+  return token
+}
+
+function boxes(buffer, start, end) {
+  const found = []
+  for (let at = start; at + 8 <= end; ) {
+    let size = buffer.readUInt32BE(at)
+    const type = buffer.toString('latin1', at + 4, at + 8)
+    let header = 8
+    if (size === 1) {
+      size = Number(buffer.readBigUInt64BE(at + 8))
+      header = 16
+    } else if (size === 0) size = end - at
+    found.push({ type, start: at, body: at + header, end: at + size })
+    at += size
+  }
+  return found
+}
+
+const child = (buffer, box, type) => boxes(buffer, box.body, box.end).find((b) => b.type === type)
+
+/** Bytes of an MP4 up to where its first video frame can be decoded: the moov box and that sample. */
+function bytesBeforeFirstFrame(buffer) {
+  const top = boxes(buffer, 0, buffer.length)
+  const moov = top.find((b) => b.type === 'moov')
+  if (!moov) throw new Error('no moov box')
+  for (const trak of boxes(buffer, moov.body, moov.end).filter((b) => b.type === 'trak')) {
+    const mdia = child(buffer, trak, 'mdia')
+    const handler = mdia && child(buffer, mdia, 'hdlr')
+    if (!handler || buffer.toString('latin1', handler.body + 8, handler.body + 12) !== 'vide')
+      continue
+    const stbl = child(buffer, child(buffer, child(buffer, trak, 'mdia'), 'minf'), 'stbl')
+    const stsz = child(buffer, stbl, 'stsz')
+    const fixed = buffer.readUInt32BE(stsz.body + 4)
+    const firstSize = fixed !== 0 ? fixed : buffer.readUInt32BE(stsz.body + 12)
+    const stco = child(buffer, stbl, 'stco')
+    const co64 = child(buffer, stbl, 'co64')
+    const offset = stco
+      ? buffer.readUInt32BE(stco.body + 8)
+      : Number(buffer.readBigUInt64BE(co64.body + 8))
+    return Math.max(moov.end, offset + firstSize)
+  }
+  throw new Error('no video track')
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+const ms = (value) => `${value.toFixed(0)} ms`
+
+// Installed before the app starts: timestamps the measurements need, all in the page's clock.
+function instrument() {
+  const bench = { ups: [], settles: [], frames: [], firstFrames: [], stills: [], shifts: [] }
+  window.swipeBench = bench
+  addEventListener('pointerup', (event) => bench.ups.push(event.timeStamp), true)
+  document.addEventListener('transitionend', (event) => bench.settles.push(event.timeStamp), true)
+  const tick = (now) => {
+    bench.frames.push(now)
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.stills.push({ id: entry.identifier, at: entry.renderTime || entry.loadTime })
+    }
+  }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.shifts.push(entry.value)
+  }).observe({ type: 'layout-shift', buffered: true })
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (!(node instanceof HTMLVideoElement)) continue
+        node.requestVideoFrameCallback((_, meta) => {
+          bench.firstFrames.push({ src: new URL(node.src).pathname, at: meta.expectedDisplayTime })
+        })
+      }
+    }
+  }).observe(document, { childList: true, subtree: true })
+}
+
+async function layoutCount(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((metric) => metric.name === 'LayoutCount').value
+}
+
+async function measure(baseUrl, token, bits) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? ensureChromium(),
+  })
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    })
+    await context.addInitScript(instrument)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.goto(baseUrl)
+    await page.waitForFunction(() => window.zelvoTest)
+    await page.evaluate(async (value) => {
+      await window.zelvoTest.SharedPref.setToken(value)
+      await window.zelvoTest.SharedPref.setLoginStatus(true)
+    }, token)
+    await page.reload()
+    await page.getByText('Order Now').waitFor({ timeout: 30_000 })
+    // Every swipe must fetch its video over the throttled network, never from the cache.
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', network)
+    await page.waitForTimeout(1500)
+
+    const last = bits.length - 1
+    const route = [...Array(last).fill(-1), ...Array(last).fill(1)]
+    while (route.length < minSwipes) route.push(route.length % 2 ? 1 : -1)
+    const swipes = []
+    let index = 0
+    for (const direction of route) {
+      const target = index - direction
+      const x = 206
+      const y = direction < 0 ? 700 : 250
+      const before = await layoutCount(cdp)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + direction * 32 * step }],
+        })
+        await sleep(16)
+      }
+      const duringDrag = (await layoutCount(cdp)) - before
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      const src = new URL(bits[target].url, baseUrl).pathname
+      const marks = await page.evaluate(
+        async ({ src, still, detail }) => {
+          const bench = window.swipeBench
+          const up = bench.ups.at(-1)
+          const deadline = performance.now() + 15_000
+          let frame
+          while (!frame && performance.now() < deadline) {
+            await new Promise((resolve) => setTimeout(resolve, 20))
+            frame = bench.firstFrames.find((f) => f.src === src && f.at > up)
+          }
+          await new Promise((resolve) => setTimeout(resolve, 300))
+          const settle = bench.settles.find((t) => t > up)
+          const painted = bench.stills.filter((s) => s.id === still).map((s) => s.at)
+          const fetched = (path) =>
+            performance
+              .getEntriesByType('resource')
+              .find((e) => new URL(e.name).pathname === path && e.startTime > up)
+          const video = fetched(src)
+          // The video shows once the bit's detail is there too; both are asked for at once.
+          const detailEnd = fetched(detail)?.responseEnd ?? 0
+          const start = bench.frames.findIndex((t) => t >= up - 170)
+          const end = bench.frames.findIndex((t) => t > (settle ?? up))
+          const gaps = bench.frames
+            .slice(start, end + 1)
+            .map((t, i, all) => (i === 0 ? 0 : t - all[i - 1]))
+            .slice(1)
+          return {
+            up,
+            frame: frame && Math.max(frame.at, detailEnd + 1000 / 60),
+            settle,
+            stillPaintedBefore: painted.some((at) => at <= (settle ?? up) + 1000 / 60),
+            requestStart: video?.startTime,
+            gaps,
+          }
+        },
+        { src, still: `bit-thumbnail-${target}`, detail: `/api/bits/${bits[target].id}` },
+      )
+      if (marks.frame === undefined) throw new Error(`no first frame of ${src}`)
+      swipes.push({ ...marks, src, duringDrag })
+      index = target
+      await page.waitForTimeout(700)
+    }
+    const shifts = await page.evaluate(() => window.swipeBench.shifts)
+    return { swipes, shifts }
+  } finally {
+    await browser.close()
+  }
+}
+
+async function report(baseUrl, bits, { swipes, shifts }) {
+  const needed = new Map()
+  for (const bit of bits) {
+    const path = new URL(bit.url, baseUrl).pathname
+    const file = Buffer.from(await (await fetch(new URL(path, baseUrl))).arrayBuffer())
+    needed.set(path, bytesBeforeFirstFrame(file))
+  }
+  const times = swipes.map((s) => s.frame - s.up)
+  const floors = swipes.map(
+    (s) => network.latency + (needed.get(s.src) / network.downloadThroughput) * 1000,
+  )
+  const timeMedian = median(times)
+  const floorMedian = median(floors)
+  const gaps = swipes.flatMap((s) => s.gaps)
+  const dropped = gaps.filter((gap) => gap > frameMs * 1.5).length
+  const toRequest = swipes.filter((s) => s.requestStart).map((s) => s.requestStart - s.up)
+  const bytes = [...needed.values()]
+  console.log(
+    `network: ${network.latency} ms latency, ${((network.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down (CDP emulation, cache off)`,
+  )
+  console.log(`swipes: ${swipes.length} over ${bits.length} seeded bits`)
+  console.log(
+    `time from swipe to first video frame: median ${ms(timeMedian)}, p90 ${ms(percentile(times, 90))}`,
+  )
+  console.log(
+    `physical floor (latency + ${Math.min(...bytes)}-${Math.max(...bytes)} bytes before the first frame): median ${ms(floorMedian)}`,
+  )
+  console.log(`ratio to the floor: ${(timeMedian / floorMedian).toFixed(2)}x (aim: at most 1.5x)`)
+  console.log(`swipe to the video request: median ${ms(median(toRequest))}`)
+  console.log(
+    `incoming still painted by the time the page settled: ${swipes.filter((s) => s.stillPaintedBefore).length}/${swipes.length}`,
+  )
+  console.log(
+    `frames while the pages move: ${gaps.length}, median ${median(gaps).toFixed(1)} ms, p95 ${percentile(gaps, 95).toFixed(1)} ms, longer than 1.5 frames: ${dropped}`,
+  )
+  console.log(`layouts during the drags: ${swipes.reduce((sum, s) => sum + s.duringDrag, 0)}`)
+  console.log(`layout shift over the run: ${shifts.reduce((sum, v) => sum + v, 0).toFixed(4)}`)
+}
+
+export async function run() {
+  const work = mkdtempSync(join(tmpdir(), 'zelvo-swipe-'))
+  const stops = []
+  try {
+    build(join(work, 'dist'))
+    const emulator = await startAuthEmulator({
+      port: ports.emulator,
+      hubPort: ports.emulator + 1,
+      loggingPort: ports.emulator + 2,
+      webhookPort: ports.emulator + 3,
+    })
+    stops.push(emulator.stop)
+    const server = await startServer(join(work, 'dist'), join(work, 'data'), emulator.host)
+    stops.push(server.stop)
+    const token = await signIn(emulator, server.url, buyer)
+    const listed = await fetch(`${server.url}/api/bits`, { headers: { Authorization: token } })
+    const { bits } = await listed.json()
+    if (bits.length < 2) throw new Error('the seed has fewer than two bits')
+    const measured = await measure(server.url, token, bits)
+    await report(server.url, bits, measured)
+  } finally {
+    for (const stop of stops.reverse()) await stop().catch(() => {})
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await run()
