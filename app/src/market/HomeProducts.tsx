@@ -1,10 +1,14 @@
-import { useMemo } from 'react'
+import { useDeferredValue, useMemo } from 'react'
 import { invalidate, useWatch } from '../api/providers'
 import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
 import { CustomSearchField } from '../core/widgets/CustomSearchField'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
-import { useControllerText, useTextEditingController } from '../core/widgets/TextEditingController'
+import {
+  type TextEditingController,
+  useControllerText,
+  useTextEditingController,
+} from '../core/widgets/TextEditingController'
 import type { ProductCardModel } from './ProductCardModel'
 import { Productcard } from './Productcard'
 import { ProductDetails } from './ProductDetails'
@@ -26,7 +30,20 @@ function cardsOf(model: ProductListModel): ProductCardModel[] {
   }))
 }
 
-function Products({ searchText }: { searchText: string }) {
+// Only the grid follows the search text, at a lower priority than the box, so typing never waits
+// for it and the product list itself is not redrawn on a keystroke.
+function SearchedGrid({
+  cards,
+  search,
+}: {
+  cards: readonly ProductCardModel[]
+  search: TextEditingController
+}) {
+  const searchText = useDeferredValue(useControllerText(search))
+  return <Productcard cards={cards} scrolling="never" searchText={searchText} />
+}
+
+function Products({ search }: { search: TextEditingController }) {
   const state = useWatch(productListProvider, allCategories)
   const model = state.status === 'data' ? state.value : undefined
   const cards = useMemo(() => (model ? cardsOf(model) : []), [model])
@@ -51,7 +68,7 @@ function Products({ searchText }: { searchText: string }) {
   if (cards.length === 0) return <NoDataHolder />
   return (
     <div style={{ padding: '0 8px 8px' }}>
-      <Productcard cards={cards} scrolling="never" searchText={searchText} />
+      <SearchedGrid cards={cards} search={search} />
     </div>
   )
 }
@@ -59,7 +76,6 @@ function Products({ searchText }: { searchText: string }) {
 /** The "Menu" tab: every product under a pinned search box that filters on the device. */
 export function HomeProducts() {
   const search = useTextEditingController()
-  const searchText = useControllerText(search)
   return (
     <div
       style={{
@@ -88,7 +104,7 @@ export function HomeProducts() {
       >
         <CustomSearchField controller={search} hintText="Search for Dishes or Restaurants" />
       </div>
-      <Products searchText={searchText} />
+      <Products search={search} />
     </div>
   )
 }

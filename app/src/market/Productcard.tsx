@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useRef } from 'react'
+import { memo, useMemo, useRef } from 'react'
 import { cardFilter } from './cardFilter'
 import type { ProductCardModel } from './ProductCardModel'
 import { ProductCell } from './ProductCell'
@@ -15,20 +15,16 @@ export interface ProductcardProps {
 
 const gap = 5
 
-/**
- * The two-column product grid. Only the rows near the page's view are drawn, and filtering runs at
- * a lower priority than the typing that caused it.
- */
-export function Productcard({ cards, searchText }: ProductcardProps) {
+/** The two-column product grid. Only the rows near the page's view are drawn. */
+export const Productcard = memo(function Productcard({ cards, searchText }: ProductcardProps) {
   const { width } = useScreenSize()
-  const wanted = useDeferredValue(searchText)
   const filter = useMemo(() => cardFilter(cards), [cards])
-  const kept = useMemo(() => filter(wanted), [filter, wanted])
+  const kept = useMemo(() => filter(searchText), [filter, searchText])
   const cellHeight = 0.62 * width
   const stride = cellHeight + gap
   const rowCount = Math.ceil(kept.length / 2)
   const gridRef = useRef<HTMLUListElement>(null)
-  const { start, end } = useVisibleRows(gridRef, rowCount, stride)
+  const { start, end } = useVisibleRows(gridRef, stride)
   const shown = kept.slice(start * 2, Math.min(end, rowCount) * 2)
   return (
     <ul
@@ -45,15 +41,17 @@ export function Productcard({ cards, searchText }: ProductcardProps) {
         const index = start * 2 + offset
         const card = cards[position]
         if (!card) return null
+        // Keyed by place, not by product: a new search text refills the drawn cells in place.
         return (
           <li
-            key={position}
+            key={index}
             style={{
               position: 'absolute',
               top: gap + Math.floor(index / 2) * stride,
               left: index % 2 === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
               width: `calc(50% - ${gap / 2}px)`,
               height: cellHeight,
+              contain: 'strict',
             }}
           >
             <ProductCell card={card} screenWidth={width} />
@@ -62,4 +60,4 @@ export function Productcard({ cards, searchText }: ProductcardProps) {
       })}
     </ul>
   )
-}
+})

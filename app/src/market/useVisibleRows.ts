@@ -6,7 +6,7 @@ export interface RowRange {
   end: number
 }
 
-const overscan = 2
+const overscan = 1
 
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -17,12 +17,13 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
 }
 
 /**
- * The rows of a list of equal rows that the page around it shows, plus a few on each side. The
- * list does not scroll itself: it follows the scroll of the nearest scrolling ancestor.
+ * The rows of a list of equal rows that the page around it shows, plus a few on each side; the
+ * caller clamps them to the rows it has. The list does not scroll itself: it follows the scroll of
+ * the nearest scrolling ancestor. A new row count alone measures nothing, so filtering a list
+ * forces no layout.
  */
 export function useVisibleRows(
   listRef: RefObject<HTMLElement | null>,
-  rowCount: number,
   rowStride: number,
 ): RowRange {
   const [range, setRange] = useState<RowRange>(() => ({
@@ -39,23 +40,23 @@ export function useVisibleRows(
       const viewTop = scroller ? scroller.getBoundingClientRect().top : 0
       const viewHeight = scroller ? scroller.clientHeight : window.innerHeight
       const above = viewTop - list.getBoundingClientRect().top
-      const clamp = (row: number) => Math.min(rowCount, Math.max(0, row))
-      const start = clamp(Math.floor(above / rowStride) - overscan)
-      const end = clamp(Math.ceil((above + viewHeight) / rowStride) + overscan)
+      const start = Math.max(0, Math.floor(above / rowStride) - overscan)
+      const end = Math.max(0, Math.ceil((above + viewHeight) / rowStride) + overscan)
       setRange((old) => (old.start === start && old.end === end ? old : { start, end }))
     }
     update()
     const target = scroller ?? window
     target.addEventListener('scroll', update, { passive: true })
     window.addEventListener('resize', update)
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined
-    resized?.observe(list)
+    // The scroller's size also changes when its page is shown again after lying under another route.
+    const resized =
+      scroller && typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined
     if (scroller) resized?.observe(scroller)
     return () => {
       target.removeEventListener('scroll', update)
       window.removeEventListener('resize', update)
       resized?.disconnect()
     }
-  }, [listRef, rowCount, rowStride])
+  }, [listRef, rowStride])
   return range
 }

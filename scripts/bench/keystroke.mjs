@@ -1,0 +1,220 @@
+// The catalogue with 5,000 products: time from a keystroke in the search box to the updated grid
+// (median and worst of 20 keystrokes, CPU throttled 4x), and the page's element count while the
+// grid scrolls. The product list is answered inside the page, so no backend is needed.
+import { spawnSync } from 'node:child_process'
+import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { chromium } from 'playwright-core'
+
+const root = new URL('../..', import.meta.url).pathname
+const productCount = 5000
+// Each keystroke changes the first matching product, so every one of them redraws the grid.
+const words = ['1234', '456', '789']
+const keystrokes = words.flatMap((word) => [...word, ...[...word].map(() => 'Backspace')])
+const budgetMs = 50
+const settleMs = 800
+const budgetElements = 1000
+
+const dishes = [
+  'Chicken Biryani',
+  'Paneer Tikka',
+  'Masala Dosa',
+  'Veg Thali',
+  'Chicken 65',
+  'Gulab Jamun',
+  'Filter Coffee',
+  'Idli Vada',
+  'Pav Bhaji',
+  'Mutton Curry',
+]
+const shops = [
+  'Spice Route',
+  'Teapot House',
+  'Bandra Bites',
+  'Kaveri Bakes',
+  'Dosa Corner',
+  'Royal Kitchen',
+  'Chai Point',
+  'Aaji Pickles',
+]
+
+function products() {
+  return Array.from({ length: productCount }, (_, i) => ({
+    id: i + 1,
+    name: `${dishes[i % dishes.length]} ${i + 1}`,
+    description: 'Freshly made, serves one',
+    price: 50 + (i % 400),
+    imageLink: '',
+    categoryId: 1,
+    teamPrice: 40,
+    seller: { id: 1 + (i % shops.length), brandName: shops[i % shops.length] },
+  }))
+}
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+}
+
+function serve(dist) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname))
+    let file = join(dist, path)
+    const found = file.startsWith(dist) && statSync(file, { throwIfNoEntry: false })?.isFile()
+    if (!found) file = join(dist, 'index.html')
+    response.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream')
+    createReadStream(file).pipe(response)
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
+    )
+  })
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+// Watches the grid: each change marks the end of the frame that shows it.
+function installProbe() {
+  const grid = document.querySelector('ul')
+  const probe = { keydown: 0, painted: 0 }
+  window.zelvoBench = probe
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      probe.keydown = event.timeStamp
+      probe.painted = 0
+    },
+    true,
+  )
+  // The first task after the frame's rendering steps; a user-blocking task runs before the
+  // page's own queued work, so that work is not counted as part of the frame.
+  const afterFrame = (mark) =>
+    requestAnimationFrame(() => {
+      if (globalThis.scheduler?.postTask) scheduler.postTask(mark, { priority: 'user-blocking' })
+      else setTimeout(mark, 0)
+    })
+  new MutationObserver(() =>
+    afterFrame(() => {
+      probe.painted = performance.now()
+    }),
+  ).observe(grid, { childList: true, subtree: true, attributes: true, characterData: true })
+}
+
+// Nothing may run in the page while it works: polling it would compete with the frame measured.
+async function settled(page) {
+  await sleep(settleMs)
+  const { keydown, painted } = await page.evaluate(() => window.zelvoBench)
+  if (!(painted > keydown)) throw new Error('the grid did not change after a keystroke')
+  return painted - keydown
+}
+
+async function measure(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(() => localStorage.setItem('loginStatus', 'true'))
+    const list = JSON.stringify({ products: products() })
+    await page.route('**/api/**', (route) => {
+      const path = new URL(route.request().url()).pathname
+      if (path === '/api/products')
+        return route.fulfill({ status: 200, contentType: 'application/json', body: list })
+      return route.fulfill({
+        status: 404,
+        contentType: 'application/json',
+        body: '{"error":"none"}',
+      })
+    })
+    await page.goto(url)
+    await page.locator('button:has-text("Menu")').click({ timeout: 20_000 })
+    await page.locator('[data-testid="product-card"]').first().waitFor({ timeout: 20_000 })
+    const search = page.getByPlaceholder('Search for Dishes or Restaurants')
+    await search.focus()
+    await page.evaluate(installProbe)
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const times = []
+    for (const key of keystrokes) {
+      await page.keyboard.press(key)
+      times.push(await settled(page))
+    }
+
+    // Scroll the whole list down, counting the page's elements at every step.
+    let most = 0
+    const scroller = await search.evaluateHandle((input) => {
+      let node = input.parentElement
+      while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement
+      return node
+    })
+    const height = await scroller.evaluate((node) => node.scrollHeight)
+    for (let top = 0; top <= height; top += 1500) {
+      await scroller.evaluate((node, to) => {
+        node.scrollTop = to
+      }, top)
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      )
+      most = Math.max(most, await page.evaluate(() => document.getElementsByTagName('*').length))
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return { times, most, height }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function run() {
+  const dist = mkdtempSync(join(tmpdir(), 'zelvo-keystroke-'))
+  let browser
+  let server
+  try {
+    const build = spawnSync(
+      join(root, 'node_modules', '.bin', 'vite'),
+      ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: join(root, 'app'),
+        encoding: 'utf8',
+      },
+    )
+    if (build.status !== 0) throw new Error(`vite build failed:\n${build.stderr}${build.stdout}`)
+    const served = await serve(dist)
+    server = served.server
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium' })
+    const { times, most, height } = await measure(browser, served.url)
+    const mid = median(times)
+    const worst = Math.max(...times)
+    console.log(
+      `${productCount} products, ${times.length} keystrokes (${words.map((w) => `"${w}"`).join(', ')} typed and erased), CPU throttled 4x`,
+    )
+    console.log(
+      `keystroke to updated grid: median ${mid.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (aim < ${budgetMs} ms: ${worst < budgetMs ? 'within' : mid < budgetMs ? 'median within, worst OVER' : 'OVER'})`,
+    )
+    console.log(
+      `elements on the page while scrolling ${Math.round(height)} px of grid: at most ${most} (aim < ${budgetElements}: ${most < budgetElements ? 'within' : 'OVER'})`,
+    )
+  } finally {
+    await browser?.close()
+    server?.close()
+    rmSync(dist, { recursive: true, force: true })
+  }
+}
