@@ -17,6 +17,8 @@ export interface DemoVideoContent {
 export interface DemoVideoFiles {
   video: string
   thumbnail: string
+  /** The product's own picture: a copy of the thumbnail, since a replaced picture is deleted. */
+  picture: string
 }
 
 // Bump when the drawing below changes, so cached clips are made again.
@@ -145,7 +147,9 @@ export async function demoVideo(
   }
   const video = store.newName('mp4')
   const thumbnail = store.newName('webp')
+  const picture = store.newName('webp')
   await copyFile(cachedVideo, store.pathOf(video))
   await copyFile(cachedThumbnail, store.pathOf(thumbnail))
-  return { video, thumbnail }
+  await copyFile(cachedThumbnail, store.pathOf(picture))
+  return { video, thumbnail, picture }
 }

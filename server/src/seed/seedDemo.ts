@@ -37,6 +37,7 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
     for (const files of clips.values()) {
       await options.media.remove(files.video)
       await options.media.remove(files.thumbnail)
+      await options.media.remove(files.picture)
     }
     throw error
   }
@@ -90,6 +91,7 @@ async function insertDemo(
     seed.shops.push({ phone: shop.phone, sellerId, brandName: shop.brandName, active: shop.active })
     for (const [index, p] of shop.products.entries()) {
       const created = at(-40 * DAY + index * 60_000)
+      const clip = clips.get(p.name)
       const row = await db
         .insertInto('products')
         .values({
@@ -101,16 +103,15 @@ async function insertDemo(
           team_price_paise: paise(p.teamPrice),
           team_size: p.teamSize,
           stock_quantity: p.stock,
-          image_link: '',
-          image_file: null,
+          image_link: clip ? options.media.url(clip.picture) : '',
+          image_file: clip?.picture ?? null,
           created_at: created,
           updated_at: created,
         })
         .returning('id')
         .executeTakeFirstOrThrow()
       seed.productIds[p.name] = row.id
-      const files = clips.get(p.name)
-      if (files) bitJobs.push({ sellerId, productId: row.id, files })
+      if (clip) bitJobs.push({ sellerId, productId: row.id, files: clip })
     }
   }
   for (const [index, { files, ...job }] of bitJobs.entries()) {

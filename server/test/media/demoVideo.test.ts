@@ -10,7 +10,7 @@ const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-demo-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 describe('demoVideo', () => {
-  it('makes a short portrait faststart clip with a thumbnail, once per content', async () => {
+  it('makes a short portrait faststart clip with a thumbnail and a picture, once per content', async () => {
     const media = new MediaStore(path.join(dir, 'media'))
     const cache = path.join(dir, 'cache')
     const dish = { title: "Grandma's Masala Dosa: 2 pcs, 100% ghee", price: '149.5' }
@@ -22,6 +22,8 @@ describe('demoVideo', () => {
     expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'))
     expect(statSync(clip).size).toBeLessThan(300_000)
     expect(webpSize(media.pathOf(first.thumbnail))).toEqual({ width: 406, height: 720 })
+    expect(first.picture).not.toBe(first.thumbnail)
+    expect(webpSize(media.pathOf(first.picture))).toEqual({ width: 406, height: 720 })
 
     const cached = readdirSync(cache).map((name) => [
       name,
@@ -32,6 +34,6 @@ describe('demoVideo', () => {
     expect(
       readdirSync(cache).map((name) => [name, statSync(path.join(cache, name)).mtimeMs]),
     ).toEqual(cached)
-    expect(media.list()).toHaveLength(4)
+    expect(media.list()).toHaveLength(6)
   })
 })
