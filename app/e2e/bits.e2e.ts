@@ -48,14 +48,13 @@ async function waitForPlaying(url: string) {
   )
 }
 
-/** A finger moved `dy` pixels (negative: up) over the feed in `steps` frames, then lifted. */
-async function fling(dy: number, { steps = 8, hold = 0 } = {}) {
+/** A finger through the given heights over the feed, one frame apart, resting `hold` ms before it lifts. */
+async function drag(ys: number[], hold = 0) {
   const x = 206
-  const y = dy < 0 ? 650 : 250
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= steps; step++) {
-    const touchPoints = [{ x, y: y + (dy * step) / steps }]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints })
+  const [first = 0, ...rest] = ys
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: first }] })
+  for (const y of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
     await page().waitForTimeout(16)
   }
   if (hold > 0) await page().waitForTimeout(hold)
@@ -64,8 +63,11 @@ async function fling(dy: number, { steps = 8, hold = 0 } = {}) {
   await page().waitForTimeout(400)
 }
 
-const swipeUp = () => fling(-320)
-const swipeDown = () => fling(320)
+const line = (from: number, to: number, steps = 8) =>
+  Array.from({ length: steps + 1 }, (_, step) => from + ((to - from) * step) / steps)
+
+const swipeUp = () => drag(line(650, 330))
+const swipeDown = () => drag(line(250, 570))
 
 async function expectOnBit(index: number) {
   const bit = bits[index]
@@ -134,10 +136,12 @@ describe('bits feed', () => {
     expect(firstAsked).toEqual(bits.map((bit) => path(bit.url)))
   })
 
-  it('does not move for a drag back before the middle, and pauses while held', async () => {
+  it('follows a drag past the middle and back, and pauses while held', async () => {
     await openFeed()
-    await fling(-200, { steps: 10 })
-    await fling(120, { steps: 6 })
+    const next = path(bits[1]?.url ?? '')
+    // Up past the middle of the page makes the next bit current; back down and resting, the first.
+    await drag([...line(800, 250, 12), ...line(250, 700, 12).slice(1)], 200)
+    expect(videoRequests).toContain(next)
     await expectOnBit(0)
 
     await cdp.send('Input.dispatchTouchEvent', {

@@ -195,7 +195,7 @@ async function layoutCount(cdp) {
   return metrics.find((metric) => metric.name === 'LayoutCount').value
 }
 
-async function measure(baseUrl, token, bits) {
+async function measure(baseUrl, token, bits, cpuSlowdown) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? ensureChromium(),
   })
@@ -223,6 +223,7 @@ async function measure(baseUrl, token, bits) {
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Network.emulateNetworkConditions', network)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await page.waitForTimeout(1500)
 
     const last = bits.length - 1
@@ -295,13 +296,17 @@ async function measure(baseUrl, token, bits) {
   }
 }
 
-async function report(baseUrl, bits, { swipes, shifts }) {
+async function firstFrameBytes(baseUrl, bits) {
   const needed = new Map()
   for (const bit of bits) {
     const path = new URL(bit.url, baseUrl).pathname
     const file = Buffer.from(await (await fetch(new URL(path, baseUrl))).arrayBuffer())
     needed.set(path, bytesBeforeFirstFrame(file))
   }
+  return needed
+}
+
+function report(title, needed, { swipes, shifts }) {
   const times = swipes.map((s) => s.frame - s.up)
   const floors = swipes.map(
     (s) => network.latency + (needed.get(s.src) / network.downloadThroughput) * 1000,
@@ -312,10 +317,7 @@ async function report(baseUrl, bits, { swipes, shifts }) {
   const dropped = gaps.filter((gap) => gap > frameMs * 1.5).length
   const toRequest = swipes.filter((s) => s.requestStart).map((s) => s.requestStart - s.up)
   const bytes = [...needed.values()]
-  console.log(
-    `network: ${network.latency} ms latency, ${((network.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down (CDP emulation, cache off)`,
-  )
-  console.log(`swipes: ${swipes.length} over ${bits.length} seeded bits`)
+  console.log(`\n${title}: ${swipes.length} swipes over ${needed.size} seeded bits`)
   console.log(
     `time from swipe to first video frame: median ${ms(timeMedian)}, p90 ${ms(percentile(times, 90))}`,
   )
@@ -352,8 +354,12 @@ export async function run() {
     const listed = await fetch(`${server.url}/api/bits`, { headers: { Authorization: token } })
     const { bits } = await listed.json()
     if (bits.length < 2) throw new Error('the seed has fewer than two bits')
-    const measured = await measure(server.url, token, bits)
-    await report(server.url, bits, measured)
+    const needed = await firstFrameBytes(server.url, bits)
+    console.log(
+      `network: ${network.latency} ms latency, ${((network.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down (CDP emulation over loopback, cache off)`,
+    )
+    report('desktop CPU', needed, await measure(server.url, token, bits, 1))
+    report('CPU slowed 4x, as a mid-range phone', needed, await measure(server.url, token, bits, 4))
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => {})
     rmSync(work, { recursive: true, force: true })

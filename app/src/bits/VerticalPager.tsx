@@ -25,7 +25,7 @@ interface Props {
   count: number
   initialPage: number
   /** Pages this far from the one shown are drawn, so their stills are ready before they slide in. */
-  window?: number
+  around?: number
   renderPage: (index: number) => ReactNode
   /** Called for every page passed, as soon as most of it shows or a release will settle on it. */
   onPageChanged: (page: number, scroll: UserScroll) => void
@@ -53,7 +53,7 @@ interface Drag {
 export function VerticalPager({
   count,
   initialPage,
-  window = 2,
+  around = 2,
   renderPage,
   onPageChanged,
   handle,
@@ -167,14 +167,14 @@ export function VerticalPager({
     // The finger moving up moves the pages towards the end.
     const speed = cancelled ? 0 : -velocity.current.velocity(event.timeStamp)
     const target = settlePage(offset.current / h, speed / h, count)
-    moveTo(target, 'user')
     place(target * h, settleDuration(target * h - offset.current, speed))
+    moveTo(target, 'user')
   }
 
   const pages: ReactNode[] = []
   for (
-    let index = Math.max(0, page - window);
-    index <= Math.min(count - 1, page + window);
+    let index = Math.max(0, page - around);
+    index <= Math.min(count - 1, page + around);
     index++
   ) {
     pages.push(
