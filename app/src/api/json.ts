@@ -64,13 +64,12 @@ export function readBool(o: JsonObject, key: string): boolean {
   return value
 }
 
-/** Prices are kept as the text form of whatever arrives, so an absent one reads "null". */
+/** Prices are kept as the text form of whatever value arrives, so an absent one reads "null". */
 export function readMoney(o: JsonObject, key: string): string {
   const value = member(o, key)
   if (value === undefined) return 'null'
   if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  throw wrongType(key, 'a price')
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
 /** A scalar the model cannot do without: absent or null fails the read instead of defaulting. */

@@ -76,7 +76,10 @@ describe('ProductListModel', () => {
     [listed({ id: '4', seller: {} }), FAILS],
     [listed({ id: 4.5, seller: {} }), FAILS],
     [listed({ name: 7, seller: {} }), FAILS],
-    [listed({ price: true, seller: {} }), FAILS],
+    [
+      listed({ price: true, seller: {} }),
+      { products: [expect.objectContaining({ price: 'true' })] },
+    ],
     [listed({ categoryId: 'two', seller: {} }), FAILS],
     ['[]', FAILS],
   ])('%s', (body, expected) => check(productListModelFromJson, body, expected))
