@@ -25,7 +25,12 @@ export function ProductCarousel({
   pictures: readonly string[]
   height: number
 }) {
-  const [viewportRef, carousel] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0 })
+  const [viewportRef, carousel] = useEmblaCarousel({
+    loop: true,
+    align: 'center',
+    containScroll: false,
+    startIndex: 0,
+  })
   const [current, setCurrent] = useState(0)
 
   useEffect(() => {
