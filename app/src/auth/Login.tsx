@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { showSnackBar } from '../core/feedback/showSnackBar'
 import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
@@ -9,7 +10,6 @@ import { AuthField } from './AuthField'
 import './auth.css'
 import { BrandTitle, GradientLabel } from './BrandHeading'
 import { ErrorLine, formPage } from './formPage'
-import { useModalProgress } from './modalProgress'
 import { OtpVerify } from './OtpVerify'
 import { sendCode } from './sendCode'
 import { TermsAndVersion } from './TermsAndVersion'
@@ -17,7 +17,6 @@ import { TermsAndVersion } from './TermsAndVersion'
 /** The first screen of a signed-out user: the mobile number to send the code to. */
 export function Login() {
   const route = useRoute()
-  const progress = useModalProgress()
   const phone = useTextEditingController()
   const [errorText, setErrorText] = useState('')
 
@@ -27,17 +26,17 @@ export function Login() {
       setErrorText('* Please enter mobile number')
       return
     }
-    progress.show()
+    showLoader()
     sendCode(
       tenDigits,
       (verificationId) => {
-        progress.close()
+        closeLoader()
         showSnackBar(`OTP send to ${tenDigits}`)
         if (route.isShown()) {
           void navigator.push(<OtpVerify phoneText={tenDigits} verificationId={verificationId} />)
         }
       },
-      () => progress.close(),
+      () => closeLoader(),
     )
   }
 

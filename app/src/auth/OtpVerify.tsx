@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useAction } from '../api/providers'
 import { assetUrl } from '../core/assets'
+import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { showSnackBar } from '../core/feedback/showSnackBar'
 import { HomePage } from '../core/HomePage'
 import { navIndexProvider } from '../core/navIndexProvider'
@@ -13,7 +14,6 @@ import { CustomButton } from '../core/widgets/CustomButton'
 import { phoneAuth } from '../platform/phoneAuth'
 import { PhoneAuthException, type PhoneAuthUser } from '../platform/phoneAuth/PhoneAuth'
 import { formPage } from './formPage'
-import { useModalProgress } from './modalProgress'
 import { OtpBoxes } from './OtpBoxes'
 import { SignUp } from './SignUp'
 import { sendCode } from './sendCode'
@@ -58,7 +58,6 @@ export interface OtpVerifyProps {
 /** The six-digit code, then the backend's answer: the home shell for a user, sign-up otherwise. */
 export function OtpVerify({ phoneText, verificationId: sentId }: OtpVerifyProps) {
   const route = useRoute()
-  const progress = useModalProgress()
   const verifyUser = useAction(verifyUserProvider)
   const verificationId = useRef(sentId)
   const [canResend, setCanResend] = useState(false)
@@ -70,15 +69,15 @@ export function OtpVerify({ phoneText, verificationId: sentId }: OtpVerifyProps)
     setRound((r) => r + 1)
     setCanResend(false)
     setEnteredCode('')
-    progress.show()
+    showLoader()
     sendCode(
       phoneText,
       (id) => {
         showSnackBar(`OTP send to ${phoneText}`)
         verificationId.current = id
-        progress.close()
+        closeLoader()
       },
-      () => progress.close(),
+      () => closeLoader(),
     )
   }
 

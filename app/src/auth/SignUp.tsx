@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { ErrorModel } from '../api/ErrorModel'
 import { useAction } from '../api/providers'
+import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { HomePage } from '../core/HomePage'
 import { navIndexProvider } from '../core/navIndexProvider'
 import { navigator } from '../core/navigation/navigator'
@@ -14,7 +15,6 @@ import { AuthField, PersonIcon } from './AuthField'
 import './auth.css'
 import { BrandTitle, GradientLabel } from './BrandHeading'
 import { ErrorLine, formPage } from './formPage'
-import { useModalProgress } from './modalProgress'
 import { SignUpModel } from './SignUpModel'
 import { signUpProvider } from './SignUpNotifier'
 import { TermsAndVersion } from './TermsAndVersion'
@@ -31,7 +31,6 @@ const iconPrefix = (
 /** Registers a verified number the backend does not know yet. */
 export function SignUp({ phoneText }: { phoneText: string }) {
   const route = useRoute()
-  const progress = useModalProgress()
   const signUp = useAction(signUpProvider)
   const userName = useTextEditingController()
   const mobile = useTextEditingController(phoneText)
@@ -48,12 +47,12 @@ export function SignUp({ phoneText }: { phoneText: string }) {
       setErrorText('* Please enter the valid credentials')
       return
     }
-    progress.show()
+    showLoader()
     const answer = await signUp
       .signUp(email.text, mobile.text, userName.text)
       .catch(() => undefined)
     if (!route.isShown()) return
-    progress.close()
+    closeLoader()
     if (answer instanceof SignUpModel) {
       if (!answer.success) return
       await SharedPref.setToken(answer.token)

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { useRoute } from '../core/navigation/RouteContext'
 import { SharedPref } from '../core/SharedPref'
 import { settings } from '../core/settings'
@@ -6,7 +7,6 @@ import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { urlLauncher } from '../platform/urlLauncher'
 import { reportCouldNotLaunch } from '../platform/urlLauncher/UrlLauncher'
-import { useModalProgress } from './modalProgress'
 
 /** The stored app version, read once when the screen opens. */
 export function useAppVersion(): string {
@@ -26,16 +26,15 @@ export function useAppVersion(): string {
 /** The foot of the login and sign-up screens: the agreement line and the app version. */
 export function TermsAndVersion() {
   const route = useRoute()
-  const progress = useModalProgress()
   const version = useAppVersion()
 
   const openPrivacyPolicy = async () => {
     const link = settings.privacyPolicyUrl
-    progress.show()
+    showLoader()
     const launcher = urlLauncher.get()
     const openable = await launcher.canOpen(link)
     if (!route.isShown()) return
-    progress.close()
+    closeLoader()
     if (!openable || !(await launcher.open(link, 'inAppView'))) reportCouldNotLaunch(link)
   }
 

@@ -1,6 +1,8 @@
 import { navigator, showDialog } from '../navigation/navigator'
 import { Loader } from './Loader'
 
+const loaderRoute = 'loader'
+
 /**
  * Opens the modal progress indicator over the current screen and returns at once. A barrier tap
  * leaves it open; the browser's back button closes it.
@@ -10,10 +12,14 @@ export function showLoader(): void {
     barrierDismissible: false,
     barrierColor: 'rgba(0, 0, 0, 0.5)',
     popOnBack: true,
+    name: loaderRoute,
   })
 }
 
-/** Removes the top route, which the caller's own `showLoader` put there. */
+/**
+ * Removes the loader on top. When back has closed it already, the route on top is the caller's own
+ * screen (or one opened since), which must stay.
+ */
 export function closeLoader(): void {
-  navigator.pop()
+  if (navigator.snapshot().at(-1)?.name === loaderRoute) navigator.pop()
 }

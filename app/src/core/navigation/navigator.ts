@@ -7,6 +7,8 @@ export interface RouteOptions {
   barrierColor?: string
   /** The browser's back button closes this route. */
   popOnBack?: boolean
+  /** Lets a caller recognise its own kind of route on top, such as the modal loader. */
+  name?: string
 }
 
 export interface Route {
@@ -16,6 +18,7 @@ export interface Route {
   readonly barrierDismissible: boolean
   readonly barrierColor: string
   readonly popOnBack: boolean
+  readonly name: string | undefined
   readonly resolve: (result: unknown) => void
 }
 
@@ -88,6 +91,7 @@ class Navigator {
       barrierDismissible: options.barrierDismissible ?? kind === 'dialog',
       barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
       popOnBack: options.popOnBack ?? true,
+      name: options.name,
       resolve,
     }
     return { route, done }
