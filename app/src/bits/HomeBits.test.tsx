@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProviderContainer, queryClient } from '../api/container'
+import { fakeBackend } from '../api/testing/fakeBackend'
 import { NavigatorHost } from '../core/navigation/NavigatorHost'
 import { navigator } from '../core/navigation/navigator'
 import { settings } from '../core/settings'
@@ -12,7 +13,6 @@ import { fakeVideoPlayers } from '../platform/video/fakeVideoPlayer'
 import { videoPlayers } from '../platform/video/videoPlayers'
 import { HomeBits } from './HomeBits'
 import { ShopBitsPlay } from './ShopBitsPlay'
-import { stubBackend } from './stubBackend'
 
 vi.mock('../market/ProductDetails', () => ({
   ProductDetails: ({ productId }: { productId: string }) => <p>Product {productId}</p>,
@@ -74,7 +74,7 @@ async function ready() {
 describe('HomeBits', () => {
   it('shows the still with the loader, then the overlay, then the video', async () => {
     let answerDetail: () => void = () => {}
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'GET /api/bits': { status: 200, body: bits },
       'GET /api/bits/1': () => detail(1),
     })
@@ -108,7 +108,7 @@ describe('HomeBits', () => {
     ['a detail of the wrong shape', { status: 200, body: { bit: { liked: 'yes' } } }, true],
     ['a failed detail', { status: 500, body: '' }, false],
   ])('shows %s without the overlay', async (_, answer, wrong) => {
-    stubBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': answer })
+    fakeBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': answer })
     open(<HomeBits />)
     if (wrong) await screen.findByText('Something Wrong')
     else await waitFor(() => expect(players.players).toHaveLength(1))
@@ -119,7 +119,7 @@ describe('HomeBits', () => {
 
   it('toggles the like once per tap and shows what the server says', async () => {
     let liked = false
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'GET /api/bits': { status: 200, body: bits },
       'GET /api/bits/1': () => detail(1, { liked }),
       'PATCH /api/bits/1/toggleLike': () => {
@@ -139,7 +139,7 @@ describe('HomeBits', () => {
   })
 
   it('keeps the heart when the toggle fails', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'GET /api/bits': { status: 200, body: bits },
       'GET /api/bits/1': detail(1),
       'PATCH /api/bits/1/toggleLike': { status: 500, body: '' },
@@ -153,14 +153,14 @@ describe('HomeBits', () => {
   it('shares the store listing', async () => {
     const sheet = fakeShareSheet()
     shareSheet.replace(sheet)
-    stubBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
+    fakeBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
     open(<HomeBits />)
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }))
     expect(sheet.shared).toEqual([{ text: settings.storeListingUrl }])
   })
 
   it('pauses for the product page and plays again after it', async () => {
-    stubBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
+    fakeBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
     open(<HomeBits />)
     await ready()
     fireEvent.click(await screen.findByText('Order Now'))
@@ -175,7 +175,7 @@ describe('HomeBits', () => {
 
   it('leaves no player behind when closed while the list loads', async () => {
     const waiting: (() => void)[] = []
-    stubBackend({ 'GET /api/bits': { status: 200, body: bits } })
+    fakeBackend({ 'GET /api/bits': { status: 200, body: bits } })
     const realFetch = globalThis.fetch
     vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
       await new Promise<void>((resolve) => waiting.push(resolve))
@@ -194,7 +194,7 @@ describe('HomeBits', () => {
 
 describe('ShopBitsPlay', () => {
   it('starts at the tapped bit of the active list, and its shop tile opens the product', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'GET /api/bits?sellerId=5&stockCondition=active': { status: 200, body: bits },
       'GET /api/bits/3': detail(3),
     })

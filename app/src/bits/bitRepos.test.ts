@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { queryClient } from '../api/container'
 import { ReadFailure } from '../api/json'
 import { readOnce } from '../api/providers'
+import { fakeBackend } from '../api/testing/fakeBackend'
 import { protectedStorage } from '../platform/protectedStorage'
 import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { BitDetailRepo } from './BitDetailRepo'
@@ -9,7 +10,6 @@ import { BitListRepo } from './BitListRepo'
 import { BitRepo } from './BitRepo'
 import { BitsDataModel } from './BitsDataModel'
 import { sellerBitsListProvider } from './bitProviders'
-import { stubBackend } from './stubBackend'
 import { toggleLike } from './toggleLike'
 
 beforeEach(async () => {
@@ -46,7 +46,7 @@ describe('bit repositories', () => {
       '{"liked":true}',
     ],
   ])('%s sends %s with the raw token and reads a %i', async (_, route, call, status, body) => {
-    const backend = stubBackend({ [route]: { status, body } })
+    const backend = fakeBackend({ [route]: { status, body } })
     const result = await call()
     expect(backend.sent).toHaveLength(1)
     expect(backend.sent[0]?.headers).toEqual({ Authorization: 'tok-1' })
@@ -79,24 +79,24 @@ describe('bit repositories', () => {
       'network down' as const,
     ],
   ])('gives nothing for %s', async (_, call, route, answer) => {
-    stubBackend({ [route]: answer })
+    fakeBackend({ [route]: answer })
     await expect(call()).resolves.toBeUndefined()
   })
 
   it('gives the empty text for a like answered 204', async () => {
-    stubBackend({ 'PATCH /api/bits/9/toggleLike': { status: 204, body: '' } })
+    fakeBackend({ 'PATCH /api/bits/9/toggleLike': { status: 204, body: '' } })
     await expect(new BitRepo().likeBit(9)).resolves.toBe('')
   })
 
   it('lets a list of the wrong shape through as a failure', async () => {
-    stubBackend({ 'GET /api/bits': { status: 200, body: { bits: 'none' } } })
+    fakeBackend({ 'GET /api/bits': { status: 200, body: { bits: 'none' } } })
     await expect(new BitListRepo().userBitList()).rejects.toThrow(ReadFailure)
   })
 })
 
 describe('bit providers', () => {
   it('shares one seller list for two keys with equal fields', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'GET /api/bits?sellerId=4&stockCondition=active': { status: 200, body: list },
     })
     const [a, b] = await Promise.all([
@@ -109,7 +109,7 @@ describe('bit providers', () => {
 
   it('sends one toggle per like, in order, even for a second tap during the first', async () => {
     let liked = false
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'PATCH /api/bits/9/toggleLike': () => {
         liked = !liked
         return { status: 200, body: { liked } }

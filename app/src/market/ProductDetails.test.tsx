@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProviderContainer, queryClient } from '../api/container'
+import { fakeBackend } from '../api/testing/fakeBackend'
 import { NavigatorHost } from '../core/navigation/NavigatorHost'
 import { navigator } from '../core/navigation/navigator'
 import { protectedStorage } from '../platform/protectedStorage'
 import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
-import { fakeBackend } from './fakeBackend'
 import { ProductDetails } from './ProductDetails'
 
 // jsdom has no layout observers; the carousel only needs them to exist.
