@@ -1,8 +1,8 @@
 import type { ReadState } from '../api/providers'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import type { ProductDetailModel } from './ProductDetailModel'
-import { ProgressIndicator } from './ProgressIndicator'
 
 /** The price bar at the foot of a product page, there only while the product is in stock. */
 export function BuyBar({ state }: { state: ReadState<ProductDetailModel> }) {

@@ -4,6 +4,7 @@ import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
 import { CustomSearchField } from '../core/widgets/CustomSearchField'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
+import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import {
   type TextEditingController,
   useControllerText,
@@ -13,7 +14,6 @@ import type { ProductCardModel } from './ProductCardModel'
 import { Productcard } from './Productcard'
 import { ProductDetails } from './ProductDetails'
 import type { ProductListModel } from './ProductListModel'
-import { ProgressIndicator } from './ProgressIndicator'
 import { productListProvider } from './productListProvider'
 
 // The catalogue has no category filter.

@@ -1,5 +1,5 @@
 import { useWatch } from '../api/providers'
-import { ProgressIndicator } from './ProgressIndicator'
+import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { productReviewsProvider } from './productReviewsProvider'
 import { ReviewRow } from './ReviewRow'
 

@@ -1,8 +1,8 @@
 import { memo, useMemo, useRef } from 'react'
+import { useScreenSize } from '../core/useScreenSize'
 import { cardFilter } from './cardFilter'
 import type { ProductCardModel } from './ProductCardModel'
 import { ProductCell } from './ProductCell'
-import { useScreenSize } from './useScreenSize'
 import { useVisibleRows } from './useVisibleRows'
 
 export interface ProductcardProps {

@@ -1,4 +1,4 @@
-import { AppColors } from '../core/theme/AppColors'
+import { AppColors } from '../theme/AppColors'
 
 /** A small brand-yellow spinning ring, centred in the space it is given. */
 export function ProgressIndicator({ size = 36 }: { size?: number }) {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { AppColors } from '../core/theme/AppColors'
+import { AppColors } from '../theme/AppColors'
 
 const trigger = 48
 const maxPull = 96
