@@ -10,10 +10,13 @@ const ms = (since) => `${(performance.now() - since).toFixed(0)} ms`
 export async function run() {
   const { distanceKm } = await src('geo/distanceKm.ts')
   const { pincodeLocation } = await src('geo/gazetteer.ts')
-  const { runFfmpeg, ffmpegPath } = await src('media/ffmpeg.ts')
+  const { loadConfig } = await src('config.ts')
+  const { Ffmpeg } = await src('media/ffmpeg.ts')
   const { MediaStore } = await src('media/MediaStore.ts')
   const { storeVideo } = await src('media/processVideo.ts')
   const { demoVideo } = await src('media/demoVideo.ts')
+
+  const ffmpeg = new Ffmpeg(loadConfig().ffmpegPath)
 
   let started = performance.now()
   pincodeLocation('560001')
@@ -26,10 +29,10 @@ export async function run() {
 
   const dir = mkdtempSync(join(tmpdir(), 'zelvo-bench-media-'))
   try {
-    console.log(`ffmpeg: ${ffmpegPath()}`)
+    console.log(`ffmpeg: ${ffmpeg.binary()}`)
     const camera = join(dir, 'camera.mp4')
     // A phone-like upload: 60 s portrait 720x1280 at 3 Mbit/s, moov at the end.
-    await runFfmpeg([
+    await ffmpeg.run([
       '-y',
       '-f',
       'lavfi',
@@ -56,7 +59,7 @@ export async function run() {
       const upload = media.incomingPath()
       copyFileSync(camera, upload)
       started = performance.now()
-      await storeVideo(media, { path: upload, type: { kind: 'video', extension: 'mp4' } })
+      await storeVideo(ffmpeg, media, { path: upload, type: { kind: 'video', extension: 'mp4' } })
       runs.push(performance.now() - started)
     }
     const mb = (statSync(camera).size / 1024 / 1024).toFixed(1)
@@ -66,12 +69,17 @@ export async function run() {
 
     const cache = join(dir, 'cache')
     started = performance.now()
-    const clip = await demoVideo(media, { title: 'Paneer Butter Masala', price: '249.5' }, cache)
+    const clip = await demoVideo(
+      ffmpeg,
+      media,
+      { title: 'Paneer Butter Masala', price: '249.5' },
+      cache,
+    )
     console.log(
       `demo clip, made: ${ms(started)}, ${(statSync(media.pathOf(clip.video)).size / 1024).toFixed(0)} KB`,
     )
     started = performance.now()
-    await demoVideo(media, { title: 'Paneer Butter Masala', price: '249.5' }, cache)
+    await demoVideo(ffmpeg, media, { title: 'Paneer Butter Masala', price: '249.5' }, cache)
     console.log(`demo clip, cached: ${ms(started)}`)
   } finally {
     rmSync(dir, { recursive: true, force: true })

@@ -2,8 +2,7 @@ import { parseArgs } from 'node:util'
 import { createTeamOrder, pendingApplications, setSellerActive } from './admin/operations.js'
 import { loadConfig } from './config.js'
 import { openStorage } from './db/connect.js'
-import { MediaStore } from './media/MediaStore.js'
-import { seedDemo } from './seed/seedDemo.js'
+import { seedIfEmpty } from './seed/seedDemo.js'
 
 const USAGE = `Usage: npm run admin -- <command>
   pending                          list applications waiting for activation
@@ -81,13 +80,9 @@ async function main(argv: string[]): Promise<number> {
         return 0
       }
       case 'seed': {
-        const anyone = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
-        if (anyone) {
-          console.log('The database already has users; the demo seed runs only on an empty one.')
-          return 1
-        }
-        await seedDemo(db, { media: new MediaStore(config.mediaDir) })
-        return 0
+        if (await seedIfEmpty(db, { config })) return 0
+        console.log('The database already has users; the demo seed runs only on an empty one.')
+        return 1
       }
       default:
         console.log(USAGE)

@@ -10,6 +10,7 @@ import { serveAppFiles } from './http/appFiles.js'
 import { clearCatalogueOnWrites } from './http/catalogueWrites.js'
 import { installErrorHandling } from './http/errors.js'
 import { installSecurityHeaders } from './http/security.js'
+import { Ffmpeg } from './media/ffmpeg.js'
 import { MediaStore } from './media/MediaStore.js'
 import { mediaFiles } from './media/mediaFiles.js'
 import { uploadRoutes } from './media/uploadRoutes.js'
@@ -91,7 +92,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   }
 
   const media = new MediaStore(config.mediaDir)
-  await uploadRoutes(app, { ...ctx, media })
+  await uploadRoutes(app, { ...ctx, media, ffmpeg: new Ffmpeg(config.ffmpegPath) })
   await mediaFiles(app, { media })
   await authEmulatorPassThrough(app, ctx)
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSession } from '../src/auth/sessions.js'
+import { Ffmpeg } from '../src/media/ffmpeg.js'
 import { MediaStore } from '../src/media/MediaStore.js'
 import { type DemoSeed, seedDemo, seedIfEmpty } from '../src/seed/seedDemo.js'
 import { models } from './support/models.js'
@@ -16,6 +17,7 @@ describe.each(DB_KINDS)('the demo seed (%s)', (kind) => {
     w = await openWorld(kind)
     seed = await seedDemo(w.db, {
       media: new MediaStore(w.config.mediaDir),
+      ffmpeg: new Ffmpeg(w.config.ffmpegPath),
       withoutVideos: true,
       now: w.clock.now,
       log: (line) => lines.push(line),

@@ -7,6 +7,7 @@ import { buildApp } from '../../../server/src/app.js'
 import { startSession } from '../../../server/src/auth/sessions.js'
 import { loadConfig } from '../../../server/src/config.js'
 import { openStorage } from '../../../server/src/db/connect.js'
+import { Ffmpeg } from '../../../server/src/media/ffmpeg.js'
 import { MediaStore } from '../../../server/src/media/MediaStore.js'
 import { seedDemo } from '../../../server/src/seed/seedDemo.js'
 
@@ -17,10 +18,15 @@ const config = loadConfig({
   APP_DIST: path.join(dataDir, 'no-app'),
   TEAM_SWEEP_SECONDS: '0',
   DATABASE_URL: process.env.DATABASE_URL,
+  FFMPEG_PATH: process.env.FFMPEG_PATH,
 })
 const storage = await openStorage({ dataDir, databaseUrl: config.databaseUrl })
 const { db } = storage
-const seed = await seedDemo(db, { media: new MediaStore(config.mediaDir), log: () => {} })
+const seed = await seedDemo(db, {
+  media: new MediaStore(config.mediaDir),
+  ffmpeg: new Ffmpeg(config.ffmpegPath),
+  log: () => {},
+})
 
 const shops = seed.shops.filter((s) => s.active)
 const have = (await db.selectFrom('products').select('id').execute()).length

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { copyFile, mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { repoRoot } from '../config.js'
-import { runFfmpeg } from './ffmpeg.js'
+import type { Ffmpeg } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
 import { videoThumbnail } from './processVideo.js'
 
@@ -65,7 +65,12 @@ function fontOption(): string {
 
 // Texts go through files named by us and the job runs inside its own folder,
 // so neither the dish name nor the cache location ever needs filter escaping.
-async function render(content: DemoVideoContent, key: string, workDir: string): Promise<void> {
+async function render(
+  ffmpeg: Ffmpeg,
+  content: DemoVideoContent,
+  key: string,
+  workDir: string,
+): Promise<void> {
   const lines = wrap(content.title)
   const font = fontOption()
   const titleSize = 64
@@ -85,7 +90,7 @@ async function render(content: DemoVideoContent, key: string, workDir: string): 
       `:box=1:boxcolor=0xFFD500:boxborderw=28:x=(w-text_w)/2:y=${top + lines.length * lineHeight + 80}`,
   )
   const background = BACKGROUNDS[Number.parseInt(key.slice(0, 8), 16) % BACKGROUNDS.length]
-  await runFfmpeg(
+  await ffmpeg.run(
     [
       '-y',
       '-f',
@@ -114,7 +119,7 @@ async function render(content: DemoVideoContent, key: string, workDir: string): 
     ],
     { cwd: workDir },
   )
-  await videoThumbnail(path.join(workDir, 'clip.mp4'), path.join(workDir, 'clip.webp'))
+  await videoThumbnail(ffmpeg, path.join(workDir, 'clip.mp4'), path.join(workDir, 'clip.webp'))
 }
 
 /**
@@ -123,6 +128,7 @@ async function render(content: DemoVideoContent, key: string, workDir: string): 
  * so seeding the same data again costs two file copies.
  */
 export async function demoVideo(
+  ffmpeg: Ffmpeg,
   store: MediaStore,
   content: DemoVideoContent,
   cacheDir: string = defaultDemoCacheDir,
@@ -137,7 +143,7 @@ export async function demoVideo(
     await mkdir(cacheDir, { recursive: true })
     const workDir = await mkdtemp(path.join(cacheDir, 'work-'))
     try {
-      await render(content, key, workDir)
+      await render(ffmpeg, content, key, workDir)
       // Thumbnail first: the video's presence is what marks the entry complete.
       await rename(path.join(workDir, 'clip.webp'), cachedThumbnail)
       await rename(path.join(workDir, 'clip.mp4'), cachedVideo)

@@ -23,14 +23,13 @@ function packagedFfmpeg(): string | undefined {
   }
 }
 
-let resolved: string | undefined
+// The fallback depends only on the machine, so it is looked up once per process.
+let fallback: string | undefined
 
-/** FFMPEG_PATH when set, else Debian's ffmpeg, else the binary shipped in @ffmpeg-installer. */
-export function ffmpegPath(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.FFMPEG_PATH) return env.FFMPEG_PATH
-  resolved ??= executable(DEBIAN_FFMPEG) ? DEBIAN_FFMPEG : packagedFfmpeg()
-  if (!resolved) throw new Error('No ffmpeg found: install ffmpeg or set FFMPEG_PATH')
-  return resolved
+function fallbackFfmpeg(): string {
+  fallback ??= executable(DEBIAN_FFMPEG) ? DEBIAN_FFMPEG : packagedFfmpeg()
+  if (!fallback) throw new Error('No ffmpeg found: install ffmpeg or set FFMPEG_PATH')
+  return fallback
 }
 
 export class FfmpegFailed extends Error {
@@ -61,36 +60,46 @@ export interface RunOptions {
   cwd?: string
 }
 
-/** Runs ffmpeg with an argument list (never through a shell). */
-export async function runFfmpeg(args: readonly string[], options: RunOptions = {}): Promise<void> {
-  const release = await slot()
-  try {
-    await new Promise<void>((resolve, reject) => {
-      const child = spawn(
-        ffmpegPath(),
-        ['-hide_banner', '-nostdin', '-loglevel', 'error', ...args],
-        {
-          stdio: ['ignore', 'ignore', 'pipe'],
-          cwd: options.cwd,
-        },
-      )
-      let stderr = ''
-      child.stderr.setEncoding('utf8')
-      child.stderr.on('data', (chunk: string) => {
-        stderr = (stderr + chunk).slice(-4000)
+/** The ffmpeg binary chosen by the configuration; every video job goes through it. */
+export class Ffmpeg {
+  /** `configured` is FFMPEG_PATH; without it, Debian's ffmpeg, else the binary shipped in @ffmpeg-installer. */
+  constructor(private readonly configured: string | undefined) {}
+
+  binary(): string {
+    return this.configured ?? fallbackFfmpeg()
+  }
+
+  /** Runs ffmpeg with an argument list (never through a shell). */
+  async run(args: readonly string[], options: RunOptions = {}): Promise<void> {
+    const release = await slot()
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const child = spawn(
+          this.binary(),
+          ['-hide_banner', '-nostdin', '-loglevel', 'error', ...args],
+          {
+            stdio: ['ignore', 'ignore', 'pipe'],
+            cwd: options.cwd,
+          },
+        )
+        let stderr = ''
+        child.stderr.setEncoding('utf8')
+        child.stderr.on('data', (chunk: string) => {
+          stderr = (stderr + chunk).slice(-4000)
+        })
+        const timer = setTimeout(() => child.kill('SIGKILL'), options.timeoutMs ?? 300_000)
+        child.on('error', (error) => {
+          clearTimeout(timer)
+          reject(error)
+        })
+        child.on('close', (code) => {
+          clearTimeout(timer)
+          if (code === 0) resolve()
+          else reject(new FfmpegFailed(code, stderr))
+        })
       })
-      const timer = setTimeout(() => child.kill('SIGKILL'), options.timeoutMs ?? 300_000)
-      child.on('error', (error) => {
-        clearTimeout(timer)
-        reject(error)
-      })
-      child.on('close', (code) => {
-        clearTimeout(timer)
-        if (code === 0) resolve()
-        else reject(new FfmpegFailed(code, stderr))
-      })
-    })
-  } finally {
-    release()
+    } finally {
+      release()
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises'
 import { HttpError } from '../http/errors.js'
-import { FfmpegFailed, runFfmpeg } from './ffmpeg.js'
+import { type Ffmpeg, FfmpegFailed } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
 import type { ReceivedFile } from './receiveUpload.js'
 
@@ -16,9 +16,9 @@ export const THUMBNAIL_MAX_HEIGHT = 720
 const streams = ['-map', '0:v:0', '-map', '0:a:0?']
 
 /** Rewrites an MP4/QuickTime file with its moov box first, so playback starts after the first bytes. */
-export async function remuxFaststart(input: string, output: string): Promise<void> {
+export async function remuxFaststart(ffmpeg: Ffmpeg, input: string, output: string): Promise<void> {
   try {
-    await runFfmpeg([
+    await ffmpeg.run([
       '-y',
       '-i',
       input,
@@ -34,7 +34,7 @@ export async function remuxFaststart(input: string, output: string): Promise<voi
   } catch (error) {
     if (!(error instanceof FfmpegFailed)) throw error
     // Streams that MP4 cannot carry as they are get re-encoded to H.264/AAC.
-    await runFfmpeg([
+    await ffmpeg.run([
       '-y',
       '-i',
       input,
@@ -63,8 +63,8 @@ export async function remuxFaststart(input: string, output: string): Promise<voi
 }
 
 /** A WebP still of the first frame, at most THUMBNAIL_MAX_HEIGHT pixels high. */
-export async function videoThumbnail(input: string, output: string): Promise<void> {
-  await runFfmpeg([
+export async function videoThumbnail(ffmpeg: Ffmpeg, input: string, output: string): Promise<void> {
+  await ffmpeg.run([
     '-y',
     '-i',
     input,
@@ -86,13 +86,17 @@ export async function videoThumbnail(input: string, output: string): Promise<voi
  * Keeps the upload as received and adds its faststart copy and thumbnail.
  * A file that ffmpeg cannot read is refused and nothing of it is kept.
  */
-export async function storeVideo(store: MediaStore, received: ReceivedFile): Promise<StoredVideo> {
+export async function storeVideo(
+  ffmpeg: Ffmpeg,
+  store: MediaStore,
+  received: ReceivedFile,
+): Promise<StoredVideo> {
   const processedPath = store.incomingPath()
   const thumbnailPath = store.incomingPath()
   const kept: string[] = []
   try {
-    await remuxFaststart(received.path, processedPath)
-    await videoThumbnail(processedPath, thumbnailPath)
+    await remuxFaststart(ffmpeg, received.path, processedPath)
+    await videoThumbnail(ffmpeg, processedPath, thumbnailPath)
     const original = await store.adopt(received.path, received.type.extension)
     kept.push(original)
     const processed = await store.adopt(processedPath, 'mp4')

@@ -7,6 +7,7 @@ import type { VideoUploadsTable } from '../db/schema.js'
 import { forbidden, notFound } from '../http/errors.js'
 import { idParams, int, obj, ok, oneOf, query, str } from '../http/schema.js'
 import { productAnswerSchema, productRecordJson } from '../json/products.js'
+import type { Ffmpeg } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
 import { storeVideo } from './processVideo.js'
 import { receiveUpload } from './receiveUpload.js'
@@ -31,10 +32,9 @@ export function videoMetaDataJson(v: Selectable<VideoUploadsTable>) {
   }
 }
 
-export async function uploadRoutes(
-  root: FastifyInstance,
-  ctx: AppContext & { media: MediaStore },
-): Promise<void> {
+type UploadContext = AppContext & { media: MediaStore; ffmpeg: Ffmpeg }
+
+export async function uploadRoutes(root: FastifyInstance, ctx: UploadContext): Promise<void> {
   // Its own scope, so that only these two routes accept multipart bodies.
   await root.register(async (app) => {
     await app.register(fastifyMultipart, {
@@ -45,7 +45,7 @@ export async function uploadRoutes(
   })
 }
 
-function uploadVideoRoute(app: FastifyInstance, ctx: AppContext & { media: MediaStore }) {
+function uploadVideoRoute(app: FastifyInstance, ctx: UploadContext) {
   const { media } = ctx
 
   app.post(
@@ -58,7 +58,7 @@ function uploadVideoRoute(app: FastifyInstance, ctx: AppContext & { media: Media
         kind: 'video',
         maxBytes: ctx.config.maxVideoBytes,
       })
-      const stored = await storeVideo(media, received)
+      const stored = await storeVideo(ctx.ffmpeg, media, received)
       const now = ctx.now().toISOString()
       try {
         const row = await ctx.db
@@ -85,7 +85,7 @@ function uploadVideoRoute(app: FastifyInstance, ctx: AppContext & { media: Media
   )
 }
 
-function uploadImageRoute(app: FastifyInstance, ctx: AppContext & { media: MediaStore }) {
+function uploadImageRoute(app: FastifyInstance, ctx: UploadContext) {
   const { media } = ctx
   app.post<{ Params: { productId: string }; Querystring: { resourceType: 'product' } }>(
     '/api/uploadImage/:productId',

@@ -3,11 +3,13 @@ import type { Config } from '../config.js'
 import type { Database } from '../db/schema.js'
 import { paise } from '../json/money.js'
 import { type DemoVideoFiles, demoVideo } from '../media/demoVideo.js'
+import { Ffmpeg } from '../media/ffmpeg.js'
 import { MediaStore } from '../media/MediaStore.js'
 import { DEMO_BUYERS, DEMO_CATEGORIES, DEMO_SHOPS, type DemoShop } from './demoData.js'
 
 export interface SeedOptions {
   media: MediaStore
+  ffmpeg: Ffmpeg
   now?: Date
   log?: (line: string) => void
   /** Leave out the generated bit videos (quick fixtures). */
@@ -28,7 +30,10 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
   const clips = new Map<string, DemoVideoFiles>()
   if (!options.withoutVideos) {
     for (const p of DEMO_SHOPS.flatMap((s) => s.products).filter((p) => p.bit)) {
-      clips.set(p.name, await demoVideo(options.media, { title: p.name, price: String(p.price) }))
+      clips.set(
+        p.name,
+        await demoVideo(options.ffmpeg, options.media, { title: p.name, price: String(p.price) }),
+      )
     }
   }
   try {
@@ -430,6 +435,10 @@ export async function seedIfEmpty(
 ): Promise<boolean> {
   const anyone = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
   if (anyone) return false
-  await seedDemo(db, { media: new MediaStore(options.config.mediaDir), log: options.log })
+  await seedDemo(db, {
+    media: new MediaStore(options.config.mediaDir),
+    ffmpeg: new Ffmpeg(options.config.ffmpegPath),
+    log: options.log,
+  })
   return true
 }

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { demoVideo } from '../../src/media/demoVideo.js'
 import { MediaStore } from '../../src/media/MediaStore.js'
-import { movieInfo, topLevelBoxes, webpSize } from './support/clips.js'
+import { ffmpeg, movieInfo, topLevelBoxes, webpSize } from './support/clips.js'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-demo-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -15,7 +15,7 @@ describe('demoVideo', () => {
     const cache = path.join(dir, 'cache')
     const dish = { title: "Grandma's Masala Dosa: 2 pcs, 100% ghee", price: '149.5' }
 
-    const first = await demoVideo(media, dish, cache)
+    const first = await demoVideo(ffmpeg, media, dish, cache)
     const clip = media.pathOf(first.video)
     expect(movieInfo(clip)).toEqual({ seconds: 3, width: 720, height: 1280 })
     const boxes = topLevelBoxes(clip)
@@ -29,7 +29,7 @@ describe('demoVideo', () => {
       name,
       statSync(path.join(cache, name)).mtimeMs,
     ])
-    const again = await demoVideo(media, dish, cache)
+    const again = await demoVideo(ffmpeg, media, dish, cache)
     expect(again.video).not.toBe(first.video)
     expect(
       readdirSync(cache).map((name) => [name, statSync(path.join(cache, name)).mtimeMs]),

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { HttpError } from '../../src/http/errors.js'
 import { MediaStore } from '../../src/media/MediaStore.js'
 import { remuxFaststart, storeVideo } from '../../src/media/processVideo.js'
-import { makeClip, topLevelBoxes, webpSize } from './support/clips.js'
+import { ffmpeg, makeClip, topLevelBoxes, webpSize } from './support/clips.js'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-video-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -17,7 +17,7 @@ describe('video processing', () => {
     expect(boxes.indexOf('moov')).toBeGreaterThan(boxes.indexOf('mdat'))
 
     const output = path.join(dir, 'faststart.mp4')
-    await remuxFaststart(input, output)
+    await remuxFaststart(ffmpeg, input, output)
     const remuxed = topLevelBoxes(output)
     expect(remuxed.indexOf('moov')).toBeGreaterThanOrEqual(0)
     expect(remuxed.indexOf('moov')).toBeLessThan(remuxed.indexOf('mdat'))
@@ -31,7 +31,7 @@ describe('video processing', () => {
     async (_name, clip, height) => {
       const media = new MediaStore(path.join(dir, `media-${height}`))
       const input = await makeClip(dir, `in-${height}.${clip.format}`, clip)
-      const stored = await storeVideo(media, {
+      const stored = await storeVideo(ffmpeg, media, {
         path: input,
         type: { kind: 'video', extension: clip.format },
       })
@@ -47,7 +47,7 @@ describe('video processing', () => {
     const media = new MediaStore(path.join(dir, 'media-bad'))
     const input = media.incomingPath()
     writeFileSync(input, Buffer.concat([Buffer.from('\0\0\0\x20ftypisom'), Buffer.alloc(2000, 7)]))
-    const refusal = await storeVideo(media, {
+    const refusal = await storeVideo(ffmpeg, media, {
       path: input,
       type: { kind: 'video', extension: 'mp4' },
     }).catch((error: unknown) => error)

@@ -82,6 +82,7 @@ export async function openWorld(kind: DbKind, env: Record<string, string> = {}):
     APP_DIST: path.join(dir, 'no-app'),
     TEAM_SWEEP_SECONDS: '0',
     FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST,
+    FFMPEG_PATH: process.env.FFMPEG_PATH,
     ...env,
   })
   const databaseUrl = kind === 'postgres' ? await freshPostgres() : undefined

@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
-import { runFfmpeg } from '../../../src/media/ffmpeg.js'
+import { loadConfig } from '../../../src/config.js'
+import { Ffmpeg } from '../../../src/media/ffmpeg.js'
+
+/** The ffmpeg this machine's configuration picks, as the server would. */
+export const ffmpeg = new Ffmpeg(loadConfig().ffmpegPath)
 
 /**
  * A one-second test clip written the way cameras and the ffmpeg defaults write
@@ -18,7 +22,7 @@ export async function makeClip(
 ): Promise<string> {
   await mkdir(dir, { recursive: true })
   const file = path.join(dir, name)
-  await runFfmpeg([
+  await ffmpeg.run([
     '-y',
     '-f',
     'lavfi',
