@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.js'
+import { insertOrder, takeStock } from '../store/newOrder.js'
 import { userAddress } from '../store/users.js'
 
 // Operator actions, shared by the admin command and the tests.
@@ -76,13 +77,7 @@ export async function createTeamOrder(
     if (!product) throw new Error(`no product ${request.productId}`)
     const address = await userAddress(trx, request.userId)
     if (!address) throw new Error(`user ${request.userId} has no saved address`)
-    const taken = await trx
-      .updateTable('products')
-      .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', quantity) }))
-      .where('id', '=', product.id)
-      .where('stock_quantity', '>=', quantity)
-      .executeTakeFirst()
-    if (Number(taken.numUpdatedRows) !== 1) throw new Error('not enough stock')
+    if (!(await takeStock(trx, product.id, quantity))) throw new Error('not enough stock')
     const team = await trx
       .insertInto('teams')
       .values({
@@ -98,29 +93,20 @@ export async function createTeamOrder(
       })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const order = await trx
-      .insertInto('orders')
-      .values({
-        user_id: request.userId,
-        product_id: product.id,
-        seller_id: product.seller_id,
-        team_id: team.id,
+    const orderId = await insertOrder(
+      trx,
+      {
+        userId: request.userId,
+        productId: product.id,
+        sellerId: product.seller_id,
+        teamId: team.id,
         quantity,
-        total_paise: product.team_price_paise * quantity + product.delivery_fee * 100,
-        purchase_type: 'team',
-        order_status: 'orderConfirmed',
-        has_review: 0,
-        address1: address.address1,
-        address2: address.address2,
-        city: address.city,
-        state: address.state,
-        country: address.country,
-        pincode: address.pincode,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return { orderId: order.id, teamId: team.id, expireAt }
+        totalPaise: product.team_price_paise * quantity + product.delivery_fee * 100,
+        purchaseType: 'team',
+      },
+      address,
+      now,
+    )
+    return { orderId, teamId: team.id, expireAt }
   })
 }

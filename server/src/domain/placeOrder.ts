@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js'
 import { conflict, notFound } from '../http/errors.js'
 import { paise } from '../json/money.js'
+import { insertOrder, takeStock } from '../store/newOrder.js'
 import { shopPincode } from '../store/sellers.js'
 import { userAddress } from '../store/users.js'
 import { deliverable } from './delivery.js'
@@ -53,13 +54,7 @@ export async function placeOrder(
       throw conflict('Price has changed, please review your order')
     }
 
-    const taken = await trx
-      .updateTable('products')
-      .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', request.quantity) }))
-      .where('id', '=', product.id)
-      .where('stock_quantity', '>=', request.quantity)
-      .executeTakeFirst()
-    if (Number(taken.numUpdatedRows) !== 1) {
+    if (!(await takeStock(trx, product.id, request.quantity))) {
       const now = await trx
         .selectFrom('products')
         .select('stock_quantity')
@@ -68,31 +63,20 @@ export async function placeOrder(
       throw stockConflict(now.stock_quantity)
     }
 
-    const at = ctx.now().toISOString()
-    const order = await trx
-      .insertInto('orders')
-      .values({
-        user_id: userId,
-        product_id: product.id,
-        seller_id: product.seller_id,
-        team_id: null,
+    return insertOrder(
+      trx,
+      {
+        userId,
+        productId: product.id,
+        sellerId: product.seller_id,
+        teamId: null,
         quantity: request.quantity,
-        total_paise: total,
-        purchase_type: 'individual',
-        order_status: 'orderConfirmed',
-        has_review: 0,
-        address1: address.address1,
-        address2: address.address2,
-        city: address.city,
-        state: address.state,
-        country: address.country,
-        pincode: address.pincode,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return order.id
+        totalPaise: total,
+        purchaseType: 'individual',
+      },
+      address,
+      ctx.now(),
+    )
   })
 }
 
