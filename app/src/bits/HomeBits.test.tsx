@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ProviderContainer, queryClient } from '../api/container'
 import { fakeBackend } from '../api/testing/fakeBackend'
-import { NavigatorHost } from '../core/navigation/NavigatorHost'
 import { navigator } from '../core/navigation/navigator'
 import { settings } from '../core/settings'
+import { closeScreen, openScreen } from '../core/testing/openScreen'
 import { protectedStorage } from '../platform/protectedStorage'
 import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { shareSheet } from '../platform/shareSheet'
@@ -27,9 +26,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  cleanup()
-  navigator.replaceAll(null)
-  queryClient.clear()
+  closeScreen()
   videoPlayers.reset()
   protectedStorage.reset()
   shareSheet.reset()
@@ -49,15 +46,6 @@ const detail = (id: number, more: object = {}) => ({
     bit: { id, productId: 40 + id, price: 250, brandName: 'dosa corner', liked: false, ...more },
   },
 })
-
-function open(element: React.ReactNode) {
-  navigator.replaceAll(element)
-  render(
-    <ProviderContainer>
-      <NavigatorHost initial={element} />
-    </ProviderContainer>,
-  )
-}
 
 const current = () => players.live()[0]
 const loaders = () => screen.queryAllByRole('progressbar').length
@@ -84,7 +72,7 @@ describe('HomeBits', () => {
       if (url.endsWith('/api/bits/1')) await pending
       return realFetch(url, init)
     })
-    open(<HomeBits />)
+    openScreen(<HomeBits />)
     await waitFor(() => expect(document.querySelector('img[src="/media/t1.webp"]')).not.toBeNull())
     expect(loaders()).toBe(1)
     expect(players.log).toEqual(['create /media/v1.mp4'])
@@ -109,7 +97,7 @@ describe('HomeBits', () => {
     ['a failed detail', { status: 500, body: '' }, false],
   ])('shows %s without the overlay', async (_, answer, wrong) => {
     fakeBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': answer })
-    open(<HomeBits />)
+    openScreen(<HomeBits />)
     if (wrong) await screen.findByText('Something Wrong')
     else await waitFor(() => expect(players.players).toHaveLength(1))
     await ready()
@@ -127,7 +115,7 @@ describe('HomeBits', () => {
         return { status: 200, body: { liked } }
       },
     })
-    open(<HomeBits />)
+    openScreen(<HomeBits />)
     const like = await screen.findByRole('button', { name: 'Like' })
     expect(like.getAttribute('aria-pressed')).toBe('false')
     fireEvent.click(like)
@@ -144,7 +132,7 @@ describe('HomeBits', () => {
       'GET /api/bits/1': detail(1),
       'PATCH /api/bits/1/toggleLike': { status: 500, body: '' },
     })
-    open(<HomeBits />)
+    openScreen(<HomeBits />)
     fireEvent.click(await screen.findByRole('button', { name: 'Like' }))
     await waitFor(() => expect(backend.count('PATCH /api/bits/1/toggleLike')).toBe(1))
     expect(backend.count('GET /api/bits/1')).toBe(1)
@@ -154,14 +142,14 @@ describe('HomeBits', () => {
     const sheet = fakeShareSheet()
     shareSheet.replace(sheet)
     fakeBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
-    open(<HomeBits />)
+    openScreen(<HomeBits />)
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }))
     expect(sheet.shared).toEqual([{ text: settings.storeListingUrl }])
   })
 
   it('pauses for the product page and plays again after it', async () => {
     fakeBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
-    open(<HomeBits />)
+    openScreen(<HomeBits />)
     await ready()
     fireEvent.click(await screen.findByText('Order Now'))
     await screen.findByText('Product 41')
@@ -181,7 +169,7 @@ describe('HomeBits', () => {
       await new Promise<void>((resolve) => waiting.push(resolve))
       return realFetch(url, init)
     })
-    open(<HomeBits />)
+    openScreen(<HomeBits />)
     await waitFor(() => expect(waiting).toHaveLength(1))
     act(() => {
       void navigator.replaceAll(<p>elsewhere</p>)
@@ -198,7 +186,7 @@ describe('ShopBitsPlay', () => {
       'GET /api/bits?sellerId=5&stockCondition=active': { status: 200, body: bits },
       'GET /api/bits/3': detail(3),
     })
-    open(<ShopBitsPlay sellerId="5" startIndex={2} />)
+    openScreen(<ShopBitsPlay sellerId="5" startIndex={2} />)
     expect(screen.getByText('Clips')).toBeTruthy()
     await ready()
     expect(players.log).toEqual(['create /media/v3.mp4'])

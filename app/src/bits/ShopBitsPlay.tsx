@@ -1,6 +1,6 @@
 import { readOnce } from '../api/providers'
-import { navigator } from '../core/navigation/navigator'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { BackButton } from '../core/widgets/BackButton'
 import { ProductDetails } from '../market/ProductDetails'
 import { BitsDataModel } from './BitsDataModel'
 import { BitsFeed } from './BitsFeed'
@@ -35,24 +35,9 @@ export function ShopBitsPlay({ sellerId, startIndex }: { sellerId: string; start
           color: '#FFFFFF',
         }}
       >
-        <button
-          type="button"
-          className="zelvo-tap"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-          style={{
-            width: 48,
-            height: 48,
-            marginLeft: 4,
-            borderRadius: 24,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <BackButton>
           <BackArrowIcon />
-        </button>
+        </BackButton>
         <h1 style={{ ...AppTextStyle.text16, margin: '0 0 0 16px', color: '#FFFFFF' }}>Clips</h1>
       </header>
     </div>

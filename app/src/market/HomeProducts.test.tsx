@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ProviderContainer, queryClient } from '../api/container'
 import { fakeBackend } from '../api/testing/fakeBackend'
-import { NavigatorHost } from '../core/navigation/NavigatorHost'
 import { navigator } from '../core/navigation/navigator'
+import { closeScreen, openScreen } from '../core/testing/openScreen'
 import { protectedStorage } from '../platform/protectedStorage'
 import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { HomeProducts } from './HomeProducts'
@@ -17,9 +16,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  cleanup()
+  closeScreen()
   vi.unstubAllGlobals()
-  queryClient.clear()
   protectedStorage.reset()
 })
 
@@ -35,14 +33,7 @@ function product(id: number, name: string, brandName: string, more: object = {})
   }
 }
 
-function open() {
-  navigator.replaceAll(<HomeProducts />)
-  render(
-    <ProviderContainer>
-      <NavigatorHost initial={<HomeProducts />} />
-    </ProviderContainer>,
-  )
-}
+const open = () => openScreen(<HomeProducts />)
 
 const cards = () => screen.queryAllByTestId('product-card')
 const search = (text: string) =>

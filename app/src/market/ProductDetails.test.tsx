@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ProviderContainer, queryClient } from '../api/container'
 import { fakeBackend } from '../api/testing/fakeBackend'
-import { NavigatorHost } from '../core/navigation/NavigatorHost'
 import { navigator } from '../core/navigation/navigator'
+import { closeScreen, openScreen } from '../core/testing/openScreen'
 import { protectedStorage } from '../platform/protectedStorage'
 import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { ProductDetails } from './ProductDetails'
@@ -35,9 +34,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  cleanup()
+  closeScreen()
   vi.unstubAllGlobals()
-  queryClient.clear()
   protectedStorage.reset()
 })
 
@@ -81,17 +79,17 @@ function serveProduct(id: number, { isFollowing = false, stockQuantity = 5, foll
   })
 }
 
-function open(productId: string) {
-  const page = <ProductDetails productId={productId} />
-  navigator.replaceAll(page)
-  render(
-    <ProviderContainer>
-      <NavigatorHost initial={page} />
-    </ProviderContainer>,
-  )
-}
+const open = (productId: string) => openScreen(<ProductDetails productId={productId} />)
 
 const loaderShown = () => screen.queryByRole('dialog') !== null
+
+/** A finger put down at 100 on the page's top, moved through `ys`, then lifted. */
+function pullDown(...ys: number[]) {
+  const area = screen.getByTestId('refresh-area')
+  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] })
+  for (const y of ys) fireEvent.touchMove(area, { touches: [{ clientY: y }] })
+  fireEvent.touchEnd(area, { touches: [] })
+}
 
 describe('the follow action', () => {
   it('follows, then reloads every product page and every count, but not the teams or reviews', async () => {
@@ -186,11 +184,7 @@ describe('the product page', () => {
     serveProduct(7)
     open('7')
     await screen.findByText('Dish 7')
-    const area = screen.getByTestId('refresh-area')
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] })
-    fireEvent.touchMove(area, { touches: [{ clientY: 180 }] })
-    fireEvent.touchMove(area, { touches: [{ clientY: 260 }] })
-    fireEvent.touchEnd(area, { touches: [] })
+    pullDown(180, 260)
     await waitFor(() => expect(backend.count('GET /api/products/7')).toBe(2))
     expect(backend.count('GET /api/team?productId=7')).toBe(2)
     expect(backend.count('GET /api/products/7/reviews')).toBe(1)
@@ -200,10 +194,7 @@ describe('the product page', () => {
     serveProduct(7)
     open('7')
     await screen.findByText('Dish 7')
-    const area = screen.getByTestId('refresh-area')
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] })
-    fireEvent.touchMove(area, { touches: [{ clientY: 130 }] })
-    fireEvent.touchEnd(area, { touches: [] })
+    pullDown(130)
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(backend.count('GET /api/products/7')).toBe(1)
   })
