@@ -24,18 +24,21 @@ export interface SessionsTable {
   ended_at: string | null
 }
 
-export interface AddressesTable {
-  id: Generated<number>
-  // A buyer's saved address has user_id set and seller_id null; a shop's store
-  // address has seller_id set (and user_id of the owner).
-  user_id: number | null
-  seller_id: number | null
+export interface AddressColumns {
   address1: string
   address2: string
   city: string
   state: string
   country: string
   pincode: string
+}
+
+export interface AddressesTable extends AddressColumns {
+  id: Generated<number>
+  // A buyer's saved address has user_id set and seller_id null; a shop's store
+  // address has seller_id set (and user_id of the owner).
+  user_id: number | null
+  seller_id: number | null
   created_at: string
   updated_at: string
 }
@@ -133,7 +136,8 @@ export interface TeamsTable {
   updated_at: string
 }
 
-export interface OrdersTable {
+// An order keeps the delivery address as it was when the order was placed.
+export interface OrdersTable extends AddressColumns {
   id: Generated<number>
   user_id: number
   product_id: number
@@ -144,13 +148,6 @@ export interface OrdersTable {
   purchase_type: string
   order_status: string
   has_review: number
-  // The delivery address as it was when the order was placed.
-  address1: string
-  address2: string
-  city: string
-  state: string
-  country: string
-  pincode: string
   created_at: string
   updated_at: string
 }

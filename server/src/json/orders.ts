@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely'
 import type { OrdersTable } from '../db/schema.js'
 import { bool, int, nullable, num, obj, str } from '../http/schema.js'
+import { addressFields, addressMembers } from './address.js'
 import { rupees } from './money.js'
 
 export type OrderRow = Selectable<OrdersTable>
@@ -85,14 +86,7 @@ export const shopOrderSchema = obj({
     id: int(),
     username: str(),
     phoneNumber: str(),
-    address: obj({
-      address1: str(),
-      address2: str(),
-      city: str(),
-      state: str(),
-      country: str(),
-      pincode: str(),
-    }),
+    address: obj(addressMembers),
   }),
 })
 
@@ -117,14 +111,7 @@ export function shopOrderJson(o: ShopOrderRow) {
       id: o.user_id,
       username: o.u_username,
       phoneNumber: o.u_phone_number,
-      address: {
-        address1: o.address1,
-        address2: o.address2,
-        city: o.city,
-        state: o.state,
-        country: o.country,
-        pincode: o.pincode,
-      },
+      address: addressFields(o),
     },
   }
 }

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely'
 import type { AddressesTable, SellersTable, UsersTable } from '../db/schema.js'
 import { bool, int, nullable, obj, str } from '../http/schema.js'
+import { addressFields, addressMembers } from './address.js'
 
 export type UserRow = Selectable<UsersTable>
 export type SellerRow = Selectable<SellersTable>
@@ -10,12 +11,7 @@ export const addressSchema = obj({
   id: int(),
   userId: int(),
   sellerId: int(),
-  address1: str(),
-  address2: str(),
-  city: str(),
-  state: str(),
-  country: str(),
-  pincode: str(),
+  ...addressMembers,
 })
 
 export function addressJson(a: AddressRow) {
@@ -23,12 +19,7 @@ export function addressJson(a: AddressRow) {
     id: a.id,
     userId: a.user_id ?? 0,
     sellerId: a.seller_id ?? 0,
-    address1: a.address1,
-    address2: a.address2,
-    city: a.city,
-    state: a.state,
-    country: a.country,
-    pincode: a.pincode,
+    ...addressFields(a),
   }
 }
 

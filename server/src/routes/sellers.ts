@@ -15,7 +15,7 @@ import {
   query,
   str,
 } from '../http/schema.js'
-import { type AddressInput, addressInputSchema } from '../json/address.js'
+import { type AddressInput, addressInputSchema, savedAddressFields } from '../json/address.js'
 import { MAX_DELIVERY_FEE } from '../json/limits.js'
 import { ORDER_STATUSES, shopOrderSchema } from '../json/orders.js'
 import { productRecordJson, productRecordSchema } from '../json/products.js'
@@ -146,18 +146,12 @@ export async function sellerRoutes(app: FastifyInstance, ctx: AppContext): Promi
           })
           .returningAll()
           .executeTakeFirstOrThrow()
-        const a = input.address
         const address = await trx
           .insertInto('addresses')
           .values({
             user_id: userId,
             seller_id: userId,
-            address1: a.address1,
-            address2: a.address2,
-            city: a.city,
-            state: a.state,
-            country: a.country,
-            pincode: a.pincode.trim(),
+            ...savedAddressFields(input.address),
             created_at: now,
             updated_at: now,
           })

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.js'
+import { addressFields } from '../json/address.js'
 import type { AddressRow } from '../json/users.js'
 
 // The writes every way of placing an order shares; callers run them in one transaction.
@@ -49,12 +50,7 @@ export async function insertOrder(
       purchase_type: order.purchaseType,
       order_status: 'orderConfirmed',
       has_review: 0,
-      address1: address.address1,
-      address2: address.address2,
-      city: address.city,
-      state: address.state,
-      country: address.country,
-      pincode: address.pincode,
+      ...addressFields(address),
       created_at: at,
       updated_at: at,
     })

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.js'
-import type { AddressInput } from '../json/address.js'
+import { type AddressInput, savedAddressFields } from '../json/address.js'
 import type { AddressRow, UserRow } from '../json/users.js'
 
 export async function loadUser(
@@ -28,15 +28,7 @@ export async function saveUserAddress(
   now: Date,
 ): Promise<void> {
   const at = now.toISOString()
-  const fields = {
-    address1: address.address1,
-    address2: address.address2,
-    city: address.city,
-    state: address.state,
-    country: address.country,
-    pincode: address.pincode.trim(),
-    updated_at: at,
-  }
+  const fields = { ...savedAddressFields(address), updated_at: at }
   await db
     .insertInto('addresses')
     .values({ ...fields, user_id: userId, seller_id: null, created_at: at })
