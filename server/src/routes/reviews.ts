@@ -3,6 +3,7 @@ import { requireSession } from '../auth/guard.js'
 import type { AppContext } from '../context.js'
 import { badRequest, conflict, notFound } from '../http/errors.js'
 import { body, int, obj, ok, str } from '../http/schema.js'
+import { reviewJson, reviewSchema } from '../json/reviews.js'
 
 interface ReviewInput {
   productId: number
@@ -10,16 +11,6 @@ interface ReviewInput {
   description: string
   rating: number
 }
-
-const reviewAnswer = obj({
-  id: int(),
-  productId: int(),
-  userId: int(),
-  rating: int(),
-  description: str(),
-  createdAt: str(),
-  updatedAt: str(),
-})
 
 export async function reviewRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx
@@ -37,7 +28,7 @@ export async function reviewRoutes(app: FastifyInstance, ctx: AppContext): Promi
             rating: int({ minimum: 1, maximum: 5 }),
           }),
         ),
-        response: ok(reviewAnswer),
+        response: ok(reviewSchema),
       },
     },
     async (request) => {
@@ -79,15 +70,7 @@ export async function reviewRoutes(app: FastifyInstance, ctx: AppContext): Promi
           })
           .returningAll()
           .executeTakeFirstOrThrow()
-        return {
-          id: review.id,
-          productId: review.product_id,
-          userId: review.user_id,
-          rating: review.rating,
-          description: review.description,
-          createdAt: review.created_at,
-          updatedAt: review.updated_at,
-        }
+        return reviewJson(review)
       })
     },
   )

@@ -19,6 +19,7 @@ import { type AddressInput, addressInputSchema, savedAddressFields } from '../js
 import { MAX_DELIVERY_FEE } from '../json/limits.js'
 import { ORDER_STATUSES, shopOrderSchema } from '../json/orders.js'
 import { productRecordJson, productRecordSchema } from '../json/products.js'
+import { shopReviewJson, shopReviewSchema } from '../json/reviews.js'
 import { addressJson, addressSchema, sellerJson, sellerSchema } from '../json/users.js'
 import { isFollowing } from '../store/follows.js'
 import { shopOrderList } from '../store/orders.js'
@@ -70,17 +71,6 @@ const applySchema = body(
     ],
   ),
 )
-
-const reviewSchema = obj({
-  id: int(),
-  productId: int(),
-  userId: int(),
-  rating: int(),
-  description: str(),
-  createdAt: str(),
-  updatedAt: str(),
-  user: obj({ id: int(), username: str() }),
-})
 
 function storeAddress(a: AddressInput | undefined): string {
   if (!a) return ''
@@ -253,7 +243,10 @@ export async function sellerRoutes(app: FastifyInstance, ctx: AppContext): Promi
   app.get<{ Params: { sellerId: string } }>(
     '/api/seller/:sellerId/reviews',
     {
-      schema: { params: idParams('sellerId'), response: ok(obj({ reviews: list(reviewSchema) })) },
+      schema: {
+        params: idParams('sellerId'),
+        response: ok(obj({ reviews: list(shopReviewSchema) })),
+      },
     },
     async (request) => {
       const { userId } = await requireSession(ctx, request)
@@ -267,16 +260,7 @@ export async function sellerRoutes(app: FastifyInstance, ctx: AppContext): Promi
         .orderBy('reviews.id', 'desc')
         .execute()
       return {
-        reviews: rows.map((r) => ({
-          id: r.id,
-          productId: r.product_id,
-          userId: r.user_id,
-          rating: r.rating,
-          description: r.description,
-          createdAt: r.created_at,
-          updatedAt: r.updated_at,
-          user: { id: r.user_id, username: r.username },
-        })),
+        reviews: rows.map(shopReviewJson),
       }
     },
   )
