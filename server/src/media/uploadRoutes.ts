@@ -4,9 +4,10 @@ import type { Selectable } from 'kysely'
 import { requireActiveSeller } from '../auth/guard.js'
 import type { AppContext } from '../context.js'
 import type { VideoUploadsTable } from '../db/schema.js'
-import { forbidden, notFound } from '../http/errors.js'
+import { notFound } from '../http/errors.js'
 import { idParams, int, obj, ok, oneOf, query, str } from '../http/schema.js'
 import { productAnswerSchema, productRecordJson } from '../json/products.js'
+import { ownProduct } from '../store/products.js'
 import type { Ffmpeg } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
 import { storeVideo } from './processVideo.js'
@@ -99,13 +100,7 @@ function uploadImageRoute(app: FastifyInstance, ctx: UploadContext) {
     async (request) => {
       const { sellerId } = await requireActiveSeller(ctx, request)
       const productId = Number(request.params.productId)
-      const product = await ctx.db
-        .selectFrom('products')
-        .select(['seller_id', 'image_file'])
-        .where('id', '=', productId)
-        .executeTakeFirst()
-      if (!product) throw notFound('No such product')
-      if (product.seller_id !== sellerId) throw forbidden('This product belongs to another shop')
+      const product = await ownProduct(ctx.db, productId, sellerId)
 
       const received = await receiveUpload(request, media, {
         field: 'image',

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireActiveSeller, requireSession } from '../auth/guard.js'
 import type { AppContext } from '../context.js'
 import { deliverable } from '../domain/delivery.js'
-import { forbidden, notFound } from '../http/errors.js'
+import { notFound } from '../http/errors.js'
 import { body, idParams, int, list, obj, ok, query, str } from '../http/schema.js'
 import { MAX_PRICE, priceSchema } from '../json/limits.js'
 import { paise } from '../json/money.js'
@@ -15,6 +15,7 @@ import {
 } from '../json/products.js'
 import { isFollowing } from '../store/follows.js'
 import { listProductCards } from '../store/productCards.js'
+import { ownProduct, productShop } from '../store/products.js'
 import { shopPincode, visibleSeller } from '../store/sellers.js'
 import { userAddress } from '../store/users.js'
 
@@ -159,13 +160,7 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
     async (request) => {
       const { sellerId } = await requireActiveSeller(ctx, request)
       const productId = Number(request.params.productId)
-      const owner = await db
-        .selectFrom('products')
-        .select('seller_id')
-        .where('id', '=', productId)
-        .executeTakeFirst()
-      if (!owner) throw notFound('No such product')
-      if (owner.seller_id !== sellerId) throw forbidden('This product belongs to another shop')
+      await ownProduct(db, productId, sellerId)
       const row = await db
         .updateTable('products')
         .set({ ...productColumns(request.body.product), updated_at: ctx.now().toISOString() })
@@ -199,13 +194,7 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
     },
     async (request) => {
       const { userId } = await requireSession(ctx, request)
-      const product = await db
-        .selectFrom('products')
-        .select('seller_id')
-        .where('id', '=', Number(request.params.productId))
-        .executeTakeFirst()
-      if (!product) throw notFound('No such product')
-      await visibleSeller(db, product.seller_id, userId)
+      await productShop(db, Number(request.params.productId), userId)
       const rows = await db
         .selectFrom('reviews')
         .innerJoin('users', 'users.id', 'reviews.user_id')

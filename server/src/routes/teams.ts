@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { requireSession } from '../auth/guard.js'
 import type { AppContext } from '../context.js'
-import { notFound } from '../http/errors.js'
 import { idText, int, list, obj, ok, query, str } from '../http/schema.js'
-import { visibleSeller } from '../store/sellers.js'
+import { productShop } from '../store/products.js'
 
 const teamSchema = obj({
   id: int(),
@@ -30,13 +29,7 @@ export async function teamRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => {
       const { userId } = await requireSession(ctx, request)
       const productId = Number(request.query.productId)
-      const product = await db
-        .selectFrom('products')
-        .select('seller_id')
-        .where('id', '=', productId)
-        .executeTakeFirst()
-      if (!product) throw notFound('No such product')
-      await visibleSeller(db, product.seller_id, userId)
+      await productShop(db, productId, userId)
       const rows = await db
         .selectFrom('teams')
         .selectAll()
