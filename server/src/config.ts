@@ -3,23 +3,42 @@ import { fileURLToPath } from 'node:url'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
+// Every server setting, each read from one environment variable (named first,
+// default in brackets). Relative paths are taken from the repository root.
 export interface Config {
+  /** PORT (3000): HTTP port. */
   port: number
+  /** HOST (0.0.0.0): address to listen on. */
   host: string
+  /** DATA_DIR (data): the SQLite database and, by default, the media. */
   dataDir: string
+  /** MEDIA_DIR (DATA_DIR/media): uploaded videos, pictures and thumbnails. */
   mediaDir: string
+  /** DATABASE_URL (unset: SQLite in dataDir): PostgreSQL connection string. */
   databaseUrl: string | undefined
+  /** APP_DIST (app/dist): the built app served at /. */
   appDist: string
+  /** NODE_ENV (unset): "production" logs at info level and refuses the auth emulator. */
   production: boolean
+  /** FIREBASE_PROJECT_ID (demo-zelvo): project whose phone-auth ID tokens are accepted. */
   firebaseProjectId: string
+  /** FIREBASE_AUTH_EMULATOR_HOST (unset): the auth emulator (firebase-admin reads it too). */
   authEmulatorHost: string | undefined
+  /** FFMPEG_PATH (unset: /usr/bin/ffmpeg, else the @ffmpeg-installer binary): ffmpeg to run. */
   ffmpegPath: string | undefined
+  /** SEED_DEMO (unset): "1" fills an empty database with the demo data at start. */
   seedDemo: boolean
+  /** SESSION_TTL_DAYS (30): lifetime of a session. */
   sessionTtlMs: number
+  /** THIRD_PARTY_MAX_KM (25): delivery distance of shops using a delivery partner. */
   thirdPartyMaxKm: number
+  /** TEAM_SWEEP_SECONDS (60; 0: never): how often expired team orders are expired and restocked. */
   teamSweepIntervalMs: number
+  /** CATALOGUE_TTL_MS (1000): how long the product list answer is reused. */
   catalogueTtlMs: number
+  /** MAX_VIDEO_MB (100): largest video upload. */
   maxVideoBytes: number
+  /** MAX_IMAGE_MB (10): largest picture upload. */
   maxImageBytes: number
 }
 
