@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react'
-import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { useRoute } from '../core/navigation/RouteContext'
+import { openLink } from '../core/openLink'
 import { SharedPref } from '../core/SharedPref'
 import { settings } from '../core/settings'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
-import { urlLauncher } from '../platform/urlLauncher'
-import { reportCouldNotLaunch } from '../platform/urlLauncher/UrlLauncher'
 
 /** The stored app version, read once when the screen opens. */
 export function useAppVersion(): string {
@@ -29,13 +27,7 @@ export function TermsAndVersion() {
   const version = useAppVersion()
 
   const openPrivacyPolicy = async () => {
-    const link = settings.privacyPolicyUrl
-    showLoader()
-    const launcher = urlLauncher.get()
-    const openable = await launcher.canOpen(link)
-    if (!route.isShown()) return
-    closeLoader()
-    if (!openable || !(await launcher.open(link, 'inAppView'))) reportCouldNotLaunch(link)
+    await openLink({ link: settings.privacyPolicyUrl, mode: 'inAppView' }, route)
   }
 
   return (

@@ -27,3 +27,56 @@ export function PlusIcon({ size = 24, color = 'currentColor' }: IconProps) {
     </svg>
   )
 }
+
+export function PeopleIcon({ size = 24, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="9" cy="8" r="3.2" fill={color} />
+      <circle cx="16.5" cy="9" r="2.6" fill={color} />
+      <path d="M3 19c0-3.3 2.7-5.5 6-5.5s6 2.2 6 5.5z" fill={color} />
+      <path d="M15.6 13.6c2.9.1 5.4 2 5.4 5.4h-4.6c0-2-.3-3.8-.8-5.4z" fill={color} />
+    </svg>
+  )
+}
+
+export function HelpIcon({ size = 24, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2" />
+      <path
+        d="M9.5 9.5a2.5 2.5 0 1 1 3.6 2.2c-.7.4-1.1.9-1.1 1.7v.6"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+      <circle cx="12" cy="17" r="1.2" fill={color} />
+    </svg>
+  )
+}
+
+export function PhoneIcon({ size = 24, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M6.6 3.5 9 3l1.6 4.3-2 1.3a11 11 0 0 0 6.8 6.8l1.3-2L21 15l-.5 2.4c-.2 1-1.1 1.7-2.1 1.6A16 16 0 0 1 5 5.6c-.1-1 .6-1.9 1.6-2.1z"
+        fill={color}
+      />
+    </svg>
+  )
+}
+
+export function ForwardArrowIcon({ size = 24, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="m8.5 4 8 8-8 8"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  )
+}

@@ -1,0 +1,8 @@
+/** A postal address as the map page hands it back. */
+export interface AddressModel {
+  address1: string
+  address2: string
+  city: string
+  state: string
+  pincode: string
+}
