@@ -5,6 +5,7 @@ import type { TestProject } from 'vitest/node'
 import { startTestAuthEmulator } from './support/authEmulator'
 import { buildApp } from './support/buildApp'
 import { freePort } from './support/ports'
+import './support/operator'
 import { startServer } from './support/startServer'
 
 declare module 'vitest' {
@@ -48,6 +49,7 @@ export default async function setup(project: TestProject) {
     })
     stops.push(server.stop)
     project.provide('baseURL', server.url)
+    project.provide('dataDir', dataDir)
   } catch (error) {
     await teardown()
     throw error
