@@ -86,12 +86,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     orderRoutes,
     reviewRoutes,
     sellerRoutes,
-    bitRoutes,
   ]) {
     await routes(app, ctx)
   }
 
   const media = new MediaStore(config.mediaDir)
+  await bitRoutes(app, { ...ctx, media })
   await uploadRoutes(app, { ...ctx, media, ffmpeg: new Ffmpeg(config.ffmpegPath) })
   await mediaFiles(app, { media })
   await authEmulatorPassThrough(app, ctx)

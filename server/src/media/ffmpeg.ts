@@ -58,6 +58,8 @@ async function slot(): Promise<() => void> {
 export interface RunOptions {
   timeoutMs?: number
   cwd?: string
+  /** Collect the last 64 KB ffmpeg writes to its standard output (e.g. `-progress pipe:1`). */
+  stdout?: boolean
 }
 
 /** The ffmpeg binary chosen by the configuration; every video job goes through it. */
@@ -69,22 +71,27 @@ export class Ffmpeg {
     return this.configured ?? fallbackFfmpeg()
   }
 
-  /** Runs ffmpeg with an argument list (never through a shell). */
-  async run(args: readonly string[], options: RunOptions = {}): Promise<void> {
+  /** Runs ffmpeg with an argument list (never through a shell); answers its standard output if asked. */
+  async run(args: readonly string[], options: RunOptions = {}): Promise<string> {
     const release = await slot()
     try {
-      await new Promise<void>((resolve, reject) => {
+      return await new Promise<string>((resolve, reject) => {
         const child = spawn(
           this.binary(),
           ['-hide_banner', '-nostdin', '-loglevel', 'error', ...args],
           {
-            stdio: ['ignore', 'ignore', 'pipe'],
+            stdio: ['ignore', options.stdout ? 'pipe' : 'ignore', 'pipe'],
             cwd: options.cwd,
           },
         )
+        let stdout = ''
+        child.stdout?.setEncoding('utf8')
+        child.stdout?.on('data', (chunk: string) => {
+          stdout = (stdout + chunk).slice(-65_536)
+        })
         let stderr = ''
-        child.stderr.setEncoding('utf8')
-        child.stderr.on('data', (chunk: string) => {
+        child.stderr?.setEncoding('utf8')
+        child.stderr?.on('data', (chunk: string) => {
           stderr = (stderr + chunk).slice(-4000)
         })
         const timer = setTimeout(() => child.kill('SIGKILL'), options.timeoutMs ?? 300_000)
@@ -94,7 +101,7 @@ export class Ffmpeg {
         })
         child.on('close', (code) => {
           clearTimeout(timer)
-          if (code === 0) resolve()
+          if (code === 0) resolve(stdout)
           else reject(new FfmpegFailed(code, stderr))
         })
       })

@@ -15,6 +15,25 @@ export const THUMBNAIL_MAX_HEIGHT = 720
 
 const streams = ['-map', '0:v:0', '-map', '0:a:0?']
 
+/** Bits are one minute long; the half second covers a trim that snaps to a keyframe. */
+export const MAX_VIDEO_SECONDS = 60.5
+
+/**
+ * How long the streams really run: the end of the last packet, found by copying
+ * every packet to nowhere. The container's declared duration is not trusted, as
+ * a client can write any number there.
+ */
+export async function videoSeconds(ffmpeg: Ffmpeg, input: string): Promise<number> {
+  const progress = await ffmpeg.run(
+    ['-i', input, ...streams, '-c', 'copy', '-f', 'null', '-progress', 'pipe:1', '-nostats', '-'],
+    { stdout: true },
+  )
+  const times = [...progress.matchAll(/^out_time=(\d+):(\d\d):(\d\d(?:\.\d+)?)$/gm)]
+  const last = times.at(-1)
+  if (!last) throw new FfmpegFailed(0, 'no playing time reported')
+  return Number(last[1]) * 3600 + Number(last[2]) * 60 + Number(last[3])
+}
+
 /** Rewrites an MP4/QuickTime file with its moov box first, so playback starts after the first bytes. */
 export async function remuxFaststart(ffmpeg: Ffmpeg, input: string, output: string): Promise<void> {
   try {
@@ -84,7 +103,8 @@ export async function videoThumbnail(ffmpeg: Ffmpeg, input: string, output: stri
 
 /**
  * Keeps the upload as received and adds its faststart copy and thumbnail.
- * A file that ffmpeg cannot read is refused and nothing of it is kept.
+ * A file that ffmpeg cannot read, or one longer than a bit may be, is refused
+ * and nothing of it is kept.
  */
 export async function storeVideo(
   ffmpeg: Ffmpeg,
@@ -95,6 +115,9 @@ export async function storeVideo(
   const thumbnailPath = store.incomingPath()
   const kept: string[] = []
   try {
+    if ((await videoSeconds(ffmpeg, received.path)) > MAX_VIDEO_SECONDS) {
+      throw new HttpError(400, 'The video is longer than one minute')
+    }
     await remuxFaststart(ffmpeg, received.path, processedPath)
     await videoThumbnail(ffmpeg, processedPath, thumbnailPath)
     const original = await store.adopt(received.path, received.type.extension)

@@ -17,6 +17,8 @@ import {
   str,
 } from '../http/schema.js'
 import { rupees } from '../json/money.js'
+import { deleteBit } from '../media/deleteBit.js'
+import type { MediaStore } from '../media/MediaStore.js'
 import { visibleSeller } from '../store/sellers.js'
 
 const bitCard = obj({ id: int(), url: str(), thumbnailUrl: str() })
@@ -32,7 +34,10 @@ function bitsWithVideo(ctx: AppContext) {
 // Bits play the remuxed file; the original stays as a fallback while none exists.
 const playUrl = (v: { processed_url: string; url: string }) => v.processed_url || v.url
 
-export async function bitRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function bitRoutes(
+  app: FastifyInstance,
+  ctx: AppContext & { media: MediaStore },
+): Promise<void> {
   const { db } = ctx
 
   app.get<{ Querystring: { sellerId?: string; stockCondition?: 'active' | 'inactive' } }>(
@@ -189,12 +194,12 @@ export async function bitRoutes(app: FastifyInstance, ctx: AppContext): Promise<
       const bitId = Number(request.params.bitId)
       const bit = await db
         .selectFrom('bits')
-        .select('seller_id')
+        .select(['seller_id', 'video_id'])
         .where('id', '=', bitId)
         .executeTakeFirst()
       if (!bit) throw notFound('No such bit')
       if (bit.seller_id !== userId) throw forbidden('This bit belongs to another shop')
-      await db.deleteFrom('bits').where('id', '=', bitId).where('seller_id', '=', userId).execute()
+      await deleteBit(db, ctx.media, { id: bitId, sellerId: userId, videoId: bit.video_id })
       return { success: true }
     },
   )

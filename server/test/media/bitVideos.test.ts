@@ -1,0 +1,123 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DB_KINDS } from '../support/world.js'
+import { ffmpeg } from './support/clips.js'
+import { filePart, type UploadWorld, uploadWorld } from './support/uploadApp.js'
+
+const clipDir = mkdtempSync(path.join(tmpdir(), 'zelvo-long-clips-'))
+afterAll(() => rmSync(clipDir, { recursive: true, force: true }))
+
+/** A tiny clip of the given length with a picture and a sound track. */
+async function clipOf(seconds: number): Promise<Buffer> {
+  const file = path.join(clipDir, `${seconds}s.mp4`)
+  await ffmpeg.run([
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc=size=96x160:rate=6:duration=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=440:duration=${seconds}`,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-shortest',
+    file,
+  ])
+  return readFileSync(file)
+}
+
+describe.each(DB_KINDS)('bit videos on %s', (kind) => {
+  let up: UploadWorld
+  let clips: Record<'long' | 'fullMinute', Buffer>
+  beforeAll(async () => {
+    up = await uploadWorld(kind)
+    clips = { long: await clipOf(70), fullMinute: await clipOf(60) }
+  })
+  afterAll(() => up.close())
+
+  async function uploadVideo(bytes: Buffer) {
+    const part = await filePart('video', 'clip.mp4', 'video/mp4', bytes)
+    return up.world.app.inject({
+      method: 'POST',
+      url: '/api/upload/video',
+      payload: part.payload,
+      headers: { ...part.headers, authorization: up.tokens.seller },
+    })
+  }
+
+  async function publish(videoMetaDataId: number): Promise<number> {
+    const bit = await up.world.send('POST', '/api/bits', {
+      token: up.tokens.seller,
+      body: { bit: { videoMetaDataId, productId: up.products.own } },
+    })
+    expect(bit.status).toBe(200)
+    return (bit.json as { id: number }).id
+  }
+
+  const deleteBit = (id: number) =>
+    up.world.send('DELETE', `/api/bits/${id}`, { token: up.tokens.seller })
+
+  const mediaName = (url: string) => url.slice('/media/'.length)
+
+  it('refuses a video over a minute with 400 and keeps nothing of it', async () => {
+    const videoRows = () => up.world.db.selectFrom('video_uploads').select('id').execute()
+    const before = { files: up.media.list(), rows: await videoRows() }
+    const response = await uploadVideo(clips.long)
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toEqual({ error: expect.any(String) })
+    expect(up.media.list()).toEqual(before.files)
+    expect(up.media.incomingFiles()).toEqual([])
+    expect(await videoRows()).toEqual(before.rows)
+  })
+
+  it("removes a deleted bit's files, keeping those another bit still plays", async () => {
+    const response = await uploadVideo(clips.fullMinute)
+    expect(response.statusCode).toBe(200)
+    const { videoMetaData } = response.json()
+    const files = [videoMetaData.url, videoMetaData.processedUrl, videoMetaData.thumbnailUrl].map(
+      mediaName,
+    )
+    expect(up.media.list()).toEqual(expect.arrayContaining(files))
+
+    const first = await publish(videoMetaData.id)
+    const second = await publish(videoMetaData.id)
+    expect((await deleteBit(first)).status).toBe(200)
+    expect(up.media.list()).toEqual(expect.arrayContaining(files))
+
+    expect((await deleteBit(second)).status).toBe(200)
+    for (const file of files) expect(up.media.list()).not.toContain(file)
+    const rows = await up.world.db
+      .selectFrom('video_uploads')
+      .select('id')
+      .where('id', '=', videoMetaData.id)
+      .execute()
+    expect(rows).toEqual([])
+  })
+
+  it('keeps a file that another video record names', async () => {
+    const response = await uploadVideo(clips.fullMinute)
+    const { videoMetaData } = response.json()
+    const original = await up.world.db
+      .selectFrom('video_uploads')
+      .selectAll()
+      .where('id', '=', videoMetaData.id)
+      .executeTakeFirstOrThrow()
+    const { id: _id, ...copy } = original
+    await up.world.db.insertInto('video_uploads').values(copy).execute()
+
+    expect((await deleteBit(await publish(videoMetaData.id))).status).toBe(200)
+    expect(up.media.list()).toEqual(
+      expect.arrayContaining([original.original_file, original.thumbnail_file]),
+    )
+  })
+})
