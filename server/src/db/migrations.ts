@@ -234,10 +234,37 @@ function initial(dialect: Dialect): Migration {
   }
 }
 
+// A placement retried with the same key gets the order the first attempt made, so a buyer who
+// lost the answer can tap again without ordering twice.
+function idempotencyKeys(dialect: Dialect): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('idempotency_keys'), dialect)
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('key', 'text', (c) => c.notNull())
+        .addColumn('fingerprint', 'text', (c) => c.notNull())
+        .addColumn('order_id', 'integer', (c) => c.references('orders.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('idempotency_keys_per_user', ['user_id', 'key'])
+        .execute()
+      await db.schema
+        .createIndex('idempotency_keys_created')
+        .on('idempotency_keys')
+        .column('created_at')
+        .execute()
+    },
+  }
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect) }
+    return {
+      '0001_initial': initial(this.dialect),
+      '0002_idempotency_keys': idempotencyKeys(this.dialect),
+    }
   }
 }
 

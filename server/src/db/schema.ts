@@ -164,6 +164,17 @@ export interface ReviewsTable {
   updated_at: string
 }
 
+// The key a buyer's client sent with an order placement, kept for 24 hours. order_id stays null
+// only inside the placing transaction; `fingerprint` is a hash of the request body.
+export interface IdempotencyKeysTable {
+  id: Generated<number>
+  user_id: number
+  key: string
+  fingerprint: string
+  order_id: number | null
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -178,4 +189,5 @@ export interface Database {
   teams: TeamsTable
   orders: OrdersTable
   reviews: ReviewsTable
+  idempotency_keys: IdempotencyKeysTable
 }

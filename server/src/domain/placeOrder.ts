@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js'
 import { conflict, notFound } from '../http/errors.js'
 import { paise } from '../json/money.js'
+import { claimKey, fingerprint, settleKey } from '../store/idempotencyKeys.js'
 import { insertOrder, takeStock } from '../store/newOrder.js'
 import { shopPincode } from '../store/sellers.js'
 import { userAddress } from '../store/users.js'
@@ -14,12 +15,26 @@ export interface OrderRequest {
 
 // One transaction: the server's own price and fee make the total, and the stock
 // is taken by a guarded update, so two buyers can never get the same last unit.
+// With an idempotency key, a repeated placement answers the order the first one made.
 export async function placeOrder(
   ctx: AppContext,
   userId: number,
   request: OrderRequest,
+  idempotencyKey?: string,
 ): Promise<number> {
+  const use =
+    idempotencyKey === undefined
+      ? undefined
+      : {
+          userId,
+          key: idempotencyKey,
+          fingerprint: fingerprint([request.productId, request.quantity, request.totalPrice]),
+        }
   return ctx.db.transaction().execute(async (trx) => {
+    if (use) {
+      const earlier = await claimKey(trx, use, ctx.now())
+      if (earlier !== undefined) return earlier
+    }
     const product = await trx
       .selectFrom('products')
       .innerJoin('sellers', 'sellers.id', 'products.seller_id')
@@ -63,7 +78,7 @@ export async function placeOrder(
       throw stockConflict(now.stock_quantity)
     }
 
-    return insertOrder(
+    const orderId = await insertOrder(
       trx,
       {
         userId,
@@ -77,6 +92,8 @@ export async function placeOrder(
       address,
       ctx.now(),
     )
+    if (use) await settleKey(trx, use, orderId)
+    return orderId
   })
 }
 

@@ -3,7 +3,7 @@ import { requireActiveSeller, requireSession } from '../auth/guard.js'
 import type { AppContext } from '../context.js'
 import { type OrderRequest, placeOrder } from '../domain/placeOrder.js'
 import { conflict, forbidden, notFound } from '../http/errors.js'
-import { body, idParams, int, list, num, obj, ok, oneOf, query } from '../http/schema.js'
+import { body, idParams, int, list, num, obj, ok, oneOf, query, str } from '../http/schema.js'
 import { MAX_QUANTITY } from '../json/limits.js'
 import {
   buyerOrderSchema,
@@ -11,15 +11,24 @@ import {
   orderRecordJson,
   orderRecordSchema,
 } from '../json/orders.js'
+import { IDEMPOTENCY_KEY_PATTERN } from '../store/idempotencyKeys.js'
 import { buyerOrder, buyerOrderList } from '../store/orders.js'
 
 export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx
 
-  app.post<{ Body: { order: OrderRequest & { purchaseType: 'individual' } } }>(
+  app.post<{
+    Body: { order: OrderRequest & { purchaseType: 'individual' } }
+    Headers: { 'idempotency-key'?: string }
+  }>(
     '/api/orders',
     {
       schema: {
+        // Optional; the other headers are not this route's business.
+        headers: {
+          type: 'object',
+          properties: { 'idempotency-key': str({ pattern: IDEMPOTENCY_KEY_PATTERN }) },
+        },
         body: body(
           'order',
           obj({
@@ -34,7 +43,12 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
     async (request) => {
       const { userId } = await requireSession(ctx, request)
-      const orderId = await placeOrder(ctx, userId, request.body.order)
+      const orderId = await placeOrder(
+        ctx,
+        userId,
+        request.body.order,
+        request.headers['idempotency-key'],
+      )
       return { order: await buyerOrder(db, orderId) }
     },
   )
