@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import { navigator, showDialog } from '../navigation/navigator'
 import { Loader } from './Loader'
 
@@ -5,10 +6,28 @@ const loaderRoute = 'loader'
 
 /**
  * Opens the modal progress indicator over the current screen and returns at once. A barrier tap
- * leaves it open; the browser's back button closes it.
+ * leaves it open; the browser's back button closes it. `below` is drawn under the ring, such as
+ * the progress of an upload.
  */
-export function showLoader(): void {
-  void showDialog(<Loader />, {
+export function showLoader(below?: ReactNode): void {
+  const content =
+    below === undefined ? (
+      <Loader />
+    ) : (
+      <div
+        style={{
+          margin: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+        }}
+      >
+        <Loader />
+        {below}
+      </div>
+    )
+  void showDialog(content, {
     barrierDismissible: false,
     barrierColor: 'rgba(0, 0, 0, 0.5)',
     popOnBack: true,
