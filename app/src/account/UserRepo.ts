@@ -1,10 +1,46 @@
+import { signedOutOn422 } from '../api/ErrorModel'
 import { send } from '../api/request'
 import { followersCountModelFromJson } from './FollowersCountModel'
 import { followRequestModelFromJson } from './FollowRequestModel'
+import { userEditModelFromJson } from './UserEditModel'
+import { userInfoModelFromJson } from './UserInfoModel'
 
 export type FollowType = 'follow' | 'unfollow'
 
 export class UserRepo {
+  userInfo() {
+    return send({
+      method: 'GET',
+      path: '/api/me',
+      auth: true,
+      ok: [200, 201],
+      read: userInfoModelFromJson,
+      otherwise: signedOutOn422,
+    })
+  }
+
+  /** Stores the user's postal address; note the pincode comes before the state here. */
+  editProfile(
+    address1: string,
+    address2: string,
+    city: string,
+    pincode: string,
+    state: string,
+    userId: string,
+  ) {
+    return send({
+      method: 'PUT',
+      path: `/api/user/${userId}`,
+      auth: true,
+      ok: [200, 201],
+      body: () => ({
+        user: { address: { address1, address2, city, state, country: 'IN', pincode } },
+      }),
+      read: userEditModelFromJson,
+      otherwise: signedOutOn422,
+    })
+  }
+
   followRequest(type: FollowType, userId: number) {
     return send({
       method: 'POST',

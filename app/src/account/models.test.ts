@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { ReadFailure } from '../api/json'
 import { followersCountModelFromJson } from './FollowersCountModel'
 import { followRequestModelFromJson } from './FollowRequestModel'
+import { shopStatusModelFromJson } from './ShopStatusModel'
+import { UserEditModel, userEditModelFromJson } from './UserEditModel'
+import { userInfoModelFromJson } from './UserInfoModel'
 
 const FAILS = 'fails'
 
@@ -51,5 +54,128 @@ describe('FollowRequestModel', () => {
   ])('%s', (body, readable) => {
     if (readable) expect(followRequestModelFromJson(body)).toBeDefined()
     else expect(() => followRequestModelFromJson(body)).toThrow(ReadFailure)
+  })
+})
+
+const seller = (fields: object = {}) => ({
+  id: 8,
+  active: true,
+  brandName: 'Kaveri Bakes',
+  shopOpen: true,
+  deliveryFee: 40,
+  ...fields,
+})
+const me = (user: object = {}) =>
+  JSON.stringify({ user: { id: 5, username: 'Asha', phoneNumber: '9876543210', ...user } })
+
+describe('UserInfoModel', () => {
+  const read = (body: string) => userInfoModelFromJson(body).user
+
+  it.each([
+    ['no seller', me(), { seller: undefined, address: undefined }],
+    ['a null seller and address', me({ seller: null, address: null }), { seller: undefined }],
+    ['an empty record', '{"user":{}}', { id: 0, username: '', phoneNumber: '', seller: undefined }],
+    [
+      'avatar and gender carried',
+      me({ avatar: { a: 1 }, gender: 3 }),
+      { avatar: { a: 1 }, gender: 3 },
+    ],
+    ['a null avatar', me({ avatar: null }), { avatar: undefined }],
+  ])('reads %s', (_, body, expected) => {
+    expect(read(body)).toMatchObject(expected)
+  })
+
+  it.each([
+    ['the number 40', seller(), '40'],
+    ['a missing fee', seller({ deliveryFee: undefined }), 'null'],
+    ['a null fee', seller({ deliveryFee: null }), 'null'],
+    ['a decimal fee', seller({ deliveryFee: 12.5 }), '12.5'],
+    ['a text fee', seller({ deliveryFee: '40' }), '40'],
+  ])('keeps the delivery fee of %s as text', (_, record, fee) => {
+    expect(read(me({ seller: record })).seller?.deliveryFee).toBe(fee)
+  })
+
+  it('defaults every seller member', () => {
+    expect({ ...read(me({ seller: {} })).seller }).toEqual({
+      id: 0,
+      active: false,
+      brandName: '',
+      bio: '',
+      contactNumber: '',
+      email: '',
+      type: '',
+      categoryId: 0,
+      deliveryType: '',
+      deliveryFee: 'null',
+      thirdPartyLink: '',
+      shopOpen: false,
+      createdAt: '',
+      updatedAt: '',
+    })
+  })
+
+  it('reads the address', () => {
+    const address = {
+      id: 2,
+      userId: 5,
+      address1: '12 MG Road',
+      city: 'Bengaluru',
+      pincode: '560001',
+    }
+    expect({ ...read(me({ address })).address }).toEqual({
+      id: 2,
+      userId: 5,
+      sellerId: 0,
+      address1: '12 MG Road',
+      address2: '',
+      city: 'Bengaluru',
+      state: '',
+      country: '',
+      pincode: '560001',
+    })
+  })
+
+  it.each([
+    ['no user', '{}'],
+    ['a null user', '{"user":null}'],
+    ['a user list', '{"user":[]}'],
+    ['a text id', me({ id: '5' })],
+    ['a decimal id', me({ id: 5.5 })],
+    ['a numeric name', me({ username: 7 })],
+    ['a text seller', me({ seller: 'yes' })],
+    ['a numeric active flag', me({ seller: seller({ active: 1 }) })],
+    ['a text shopOpen', me({ seller: seller({ shopOpen: 'true' }) })],
+    ['a text categoryId', me({ seller: seller({ categoryId: '3' }) })],
+    ['a numeric pincode', me({ address: { pincode: 560001 } })],
+    ['an address list', me({ address: [] })],
+  ])('fails on %s', (_, body) => {
+    expect(() => userInfoModelFromJson(body)).toThrow(ReadFailure)
+  })
+})
+
+describe('UserEditModel', () => {
+  it.each([
+    ['{"user":{"id":5,"address":{"city":"Pune"},"avatar":null}}', true],
+    ['{"user":{}}', true],
+    ['{}', false],
+    ['{"user":{"address":"x"}}', false],
+    ['{"user":{"phoneNumber":9}}', false],
+  ])('%s', (body, readable) => {
+    if (readable) expect(userEditModelFromJson(body)).toBeInstanceOf(UserEditModel)
+    else expect(() => userEditModelFromJson(body)).toThrow(ReadFailure)
+  })
+})
+
+describe('ShopStatusModel', () => {
+  it.each([
+    ['{"shopStatus":{"shopOpen":true}}', true],
+    ['{"shopStatus":{"shopOpen":false}}', false],
+    ['{"shopStatus":{}}', FAILS],
+    ['{"shopStatus":{"shopOpen":null}}', FAILS],
+    ['{"shopStatus":{"shopOpen":"true"}}', FAILS],
+    ['{}', FAILS],
+  ])('%s', (body, expected) => {
+    if (expected === FAILS) expect(() => shopStatusModelFromJson(body)).toThrow(ReadFailure)
+    else expect(shopStatusModelFromJson(body).shopStatus.shopOpen).toBe(expected)
   })
 })
