@@ -9,6 +9,7 @@ import { distanceKm } from './geo/distanceKm.js'
 import { serveAppFiles } from './http/appFiles.js'
 import { clearCatalogueOnWrites } from './http/catalogueWrites.js'
 import { installErrorHandling } from './http/errors.js'
+import { installAbuseLimits } from './http/limits.js'
 import { installSecurityHeaders } from './http/security.js'
 import { Ffmpeg } from './media/ffmpeg.js'
 import { MediaStore } from './media/MediaStore.js'
@@ -52,6 +53,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ?? false,
     genReqId: () => randomUUID(),
+    trustProxy: config.trustProxy,
     bodyLimit: 64 * 1024,
     // Path and query values are matched as text and converted by the routes;
     // bodies must carry the JSON types they promise.
@@ -76,6 +78,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   installSecurityHeaders(app)
   clearCatalogueOnWrites(app, ctx.catalogue)
   installErrorHandling(app, await serveAppFiles(app, config.appDist))
+  await installAbuseLimits(app, ctx)
 
   for (const routes of [
     authRoutes,

@@ -40,6 +40,25 @@ export interface Config {
   maxVideoBytes: number
   /** MAX_IMAGE_MB (10): largest picture upload. */
   maxImageBytes: number
+  /** TRUST_PROXY (unset): addresses of the reverse proxies whose X-Forwarded-For names the caller. */
+  trustProxy: string | false
+  /** Abuse limits: calls per minute, 0 for no limit (see AbuseLimits). */
+  limits: AbuseLimits
+}
+
+export interface AbuseLimits {
+  /** LIMIT_SIGN_IN_PER_IP (300): user checks and sign-ups from one address. */
+  signInPerIp: number
+  /** LIMIT_SIGN_IN_PER_PHONE (20): user checks and sign-ups for one verified phone number. */
+  signInPerPhone: number
+  /** LIMIT_UPLOADS_PER_SESSION (60): video and picture uploads of one session. */
+  uploadsPerSession: number
+  /** LIMIT_GEO_PER_SESSION (120): address look-ups of one session. */
+  geoPerSession: number
+  /** LIMIT_ORDERS_PER_USER (30): orders placed by one user. */
+  ordersPerUser: number
+  /** LIMIT_AUTH_EMULATOR_PER_IP (1000): auth emulator calls from one address. */
+  authEmulatorPerIp: number
 }
 
 type Env = Record<string, string | undefined>
@@ -76,6 +95,15 @@ export function loadConfig(env: Env = process.env): Config {
     catalogueTtlMs: int(env, 'CATALOGUE_TTL_MS', 1000),
     maxVideoBytes: int(env, 'MAX_VIDEO_MB', 100) * 1024 * 1024,
     maxImageBytes: int(env, 'MAX_IMAGE_MB', 10) * 1024 * 1024,
+    trustProxy: env.TRUST_PROXY || false,
+    limits: {
+      signInPerIp: int(env, 'LIMIT_SIGN_IN_PER_IP', 300),
+      signInPerPhone: int(env, 'LIMIT_SIGN_IN_PER_PHONE', 20),
+      uploadsPerSession: int(env, 'LIMIT_UPLOADS_PER_SESSION', 60),
+      geoPerSession: int(env, 'LIMIT_GEO_PER_SESSION', 120),
+      ordersPerUser: int(env, 'LIMIT_ORDERS_PER_USER', 30),
+      authEmulatorPerIp: int(env, 'LIMIT_AUTH_EMULATOR_PER_IP', 1000),
+    },
   }
   checkAuthMode(config)
   return config
