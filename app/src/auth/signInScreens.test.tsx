@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProviderContainer } from '../api/container'
+import { fakeBackend } from '../api/testing/fakeBackend'
 import { ScaffoldMessenger } from '../core/feedback/ScaffoldMessenger'
 import { NavigatorHost } from '../core/navigation/NavigatorHost'
 import { navigator } from '../core/navigation/navigator'
@@ -15,6 +16,7 @@ import { preferences } from '../platform/preferences'
 import { memoryPreferences } from '../platform/preferences/memoryPreferences'
 import { Login } from './Login'
 import { OtpVerify } from './OtpVerify'
+import { SignUp } from './SignUp'
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)))
 
@@ -118,5 +120,24 @@ describe('OtpVerify', () => {
     await settle()
     expect(snackBar()).toBe(message)
     expect(fetch).not.toHaveBeenCalled()
+  })
+})
+
+describe('SignUp', () => {
+  it.each([
+    [429, { error: 'Too many attempts. Please try again in a minute.' }],
+    [409, { error: 'This e-mail address is already registered' }],
+  ])('shows the text of a %i refusal under the form', async (status, body) => {
+    phoneAuth.replace(fakePhoneAuth())
+    fakeBackend({ 'POST /api/users': { status, body } })
+    await show(<SignUp phoneText="9876543210" />)
+    fireEvent.change(screen.getByPlaceholderText('User Name'), { target: { value: 'Ravi' } })
+    fireEvent.change(screen.getByPlaceholderText('Email address'), {
+      target: { value: 'ravi@example.in' },
+    })
+    fireEvent.click(screen.getByRole('button', { name: 'Register' }))
+    await settle()
+    expect(screen.getByText(`* ${body.error}`)).toBeTruthy()
+    expect(loader()).toBeNull()
   })
 })
