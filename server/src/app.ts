@@ -8,6 +8,7 @@ import { sweepExpiredTeams } from './domain/teamSweep.js'
 import { distanceKm } from './geo/distanceKm.js'
 import { serveAppFiles } from './http/appFiles.js'
 import { clearCatalogueOnWrites } from './http/catalogueWrites.js'
+import { installCompression } from './http/compression.js'
 import { installErrorHandling } from './http/errors.js'
 import { installAbuseLimits } from './http/limits.js'
 import { installSecurityHeaders } from './http/security.js'
@@ -78,6 +79,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   installSecurityHeaders(app)
   clearCatalogueOnWrites(app, ctx.catalogue)
   installErrorHandling(app, await serveAppFiles(app, config.appDist))
+  // After the app's files, which come compressed from the build.
+  await installCompression(app)
   await installAbuseLimits(app, ctx)
 
   for (const routes of [
