@@ -20,6 +20,7 @@ import { authRoutes } from './routes/auth.js'
 import { authEmulatorPassThrough } from './routes/authEmulatorPassThrough.js'
 import { bitRoutes } from './routes/bits.js'
 import { followRoutes } from './routes/follows.js'
+import { geoRoutes } from './routes/geo.js'
 import { orderRoutes } from './routes/orders.js'
 import { productRoutes } from './routes/products.js'
 import { reviewRoutes } from './routes/reviews.js'
@@ -92,6 +93,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     orderRoutes,
     reviewRoutes,
     sellerRoutes,
+    geoRoutes,
   ]) {
     await routes(app, ctx)
   }

@@ -40,6 +40,8 @@ export interface Config {
   maxVideoBytes: number
   /** MAX_IMAGE_MB (10): largest picture upload. */
   maxImageBytes: number
+  /** NOMINATIM_URL (unset: the offline pincode gazetteer only): Nominatim server for reverse geocoding. */
+  nominatimUrl: string | undefined
   /** TRUST_PROXY (unset): addresses of the reverse proxies whose X-Forwarded-For names the caller. */
   trustProxy: string | false
   /** Abuse limits: calls per minute, 0 for no limit (see AbuseLimits). */
@@ -95,6 +97,7 @@ export function loadConfig(env: Env = process.env): Config {
     catalogueTtlMs: int(env, 'CATALOGUE_TTL_MS', 1000),
     maxVideoBytes: int(env, 'MAX_VIDEO_MB', 100) * 1024 * 1024,
     maxImageBytes: int(env, 'MAX_IMAGE_MB', 10) * 1024 * 1024,
+    nominatimUrl: env.NOMINATIM_URL || undefined,
     trustProxy: env.TRUST_PROXY || false,
     limits: {
       signInPerIp: int(env, 'LIMIT_SIGN_IN_PER_IP', 300),

@@ -336,6 +336,11 @@ const TABLE: Record<string, Row> = {
     state: (f) => all(f, 'video_uploads'),
     skipActor: true,
   },
+  'GET /api/geo/reverse': {
+    call: () => ({ method: 'GET', url: '/api/geo/reverse?lat=12.9716&lng=77.5946' }),
+    actor: (f) => f.u.token,
+    state: (f) => all(f, 'addresses'),
+  },
   'POST /api/uploadImage/:productId': {
     call: async (f) => {
       const part = await filePart('image', 'a.png', 'image/png', PNG)

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module'
 
-interface Coordinates {
+export interface Coordinates {
   lat: number
   lng: number
 }
@@ -31,4 +31,10 @@ let points: Map<string, Coordinates> | undefined
 export function pincodeLocation(pincode: string): Coordinates | undefined {
   points ??= load()
   return points.get(pincode.trim())
+}
+
+/** Every known pincode centre, for a nearest-centre search. */
+export function pincodeCentres(): ReadonlyMap<string, Coordinates> {
+  points ??= load()
+  return points
 }
