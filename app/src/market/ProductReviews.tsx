@@ -2,6 +2,7 @@ import { useWatch } from '../api/providers'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { productReviewsProvider } from './productReviewsProvider'
 import { ReviewRow } from './ReviewRow'
+import { reviewDate } from './reviewDate'
 
 /** A product's reviews, drawn at full height inside the page that scrolls them. */
 export function ProductReviews({ productId }: { productId: string }) {
@@ -15,7 +16,7 @@ export function ProductReviews({ productId }: { productId: string }) {
     <div style={{ padding: '0 16px 25px' }}>
       {state.value.reviews.map((review, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: reviews carry no id and keep the backend's order
-        <ReviewRow key={index} review={review} />
+        <ReviewRow key={index} review={review} date={reviewDate(review.createdAt)} />
       ))}
     </div>
   )

@@ -1,7 +1,12 @@
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
-import type { Review } from './ProductReviewModel'
-import { reviewDate } from './reviewDate'
+
+/** What a review card shows; the product and shop reviews each bring their own date rule. */
+export interface ReviewCardData {
+  user: { username: string }
+  rating: number
+  description: string
+}
 
 function StarIcon() {
   return (
@@ -14,7 +19,7 @@ function StarIcon() {
   )
 }
 
-export function ReviewRow({ review }: { review: Review }) {
+export function ReviewRow({ review, date }: { review: ReviewCardData; date: string }) {
   const { username } = review.user
   const grey = { ...AppTextStyle.text12, color: AppColors.hintGrey }
   return (
@@ -45,7 +50,7 @@ export function ReviewRow({ review }: { review: Review }) {
           <span>{username}</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-          <span style={{ ...grey, marginRight: 10 }}>{reviewDate(review.createdAt)}</span>
+          <span style={{ ...grey, marginRight: 10 }}>{date}</span>
           <StarIcon />
           <span style={{ ...AppTextStyle.text12, marginLeft: 5 }}>{review.rating.toFixed(1)}</span>
         </div>
