@@ -1,12 +1,117 @@
-import { Placeholder } from '../core/Placeholder'
+import { type ReactNode, useState } from 'react'
+import { ShopBits } from '../bits/ShopBits'
+import { AppColors } from '../core/theme/AppColors'
+import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { useScreenSize } from '../core/useScreenSize'
+import { HelpRows } from '../core/widgets/HelpRows'
+import { ShopReviews } from '../shops/ShopReviews'
+import { ShopInventory } from './ShopInventory'
+import { ShopOrders } from './ShopOrders'
+import { AddCircleIcon } from './sellerIcons'
 
 export interface YourShopProps {
   isSeller: boolean
   sellerId: string
+  /** Carried for the shop's screens; not shown here. */
   brandName: string
 }
 
-/** The seller workspace inside the profile tab. */
-export function YourShop(_props: YourShopProps) {
-  return <Placeholder title="YourShop" />
+const tabs = ['Inventory', 'Clips', 'Orders', 'Reviews', 'More'] as const
+type Tab = (typeof tabs)[number]
+
+function NotSelling({ children }: { children: ReactNode }) {
+  const { height } = useScreenSize()
+  return (
+    <div
+      style={{
+        height: height / 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        fontSize: 14,
+        fontWeight: 400,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </div>
+  )
+}
+
+// Only the selected tab's content exists: a tab shown again is built, and fetched, afresh.
+function TabContent({
+  tab,
+  isSeller,
+  sellerId,
+}: {
+  tab: Tab
+  isSeller: boolean
+  sellerId: string
+}) {
+  if (tab === 'More') return <HelpRows />
+  if (!isSeller) {
+    switch (tab) {
+      case 'Inventory':
+        return (
+          <NotSelling>
+            <AddCircleIcon size={50} />
+            Start selling your products
+          </NotSelling>
+        )
+      case 'Clips':
+        return <NotSelling>Schedule your live show!</NotSelling>
+      case 'Orders':
+        return <NotSelling>Start selling to get orders!</NotSelling>
+      case 'Reviews':
+        return <NotSelling>Start selling to receive reviews!</NotSelling>
+    }
+  }
+  switch (tab) {
+    case 'Inventory':
+      return <ShopInventory sellerId={sellerId} />
+    case 'Clips':
+      return <ShopBits sellerId={sellerId} />
+    case 'Orders':
+      return <ShopOrders sellerId={sellerId} />
+    case 'Reviews':
+      return <ShopReviews sellerId={sellerId} />
+  }
+}
+
+/** The seller workspace inside the profile tab: five tabs over the selected one's content. */
+export function YourShop({ isSeller, sellerId }: YourShopProps) {
+  const [selected, setSelected] = useState<Tab>('Inventory')
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div
+        role="tablist"
+        aria-label="Your Shop"
+        style={{ display: 'flex', justifyContent: 'safe center', overflowX: 'auto' }}
+      >
+        {tabs.map((tab) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={tab === selected}
+            className="zelvo-tap"
+            onClick={() => setSelected(tab)}
+            style={{
+              ...AppTextStyle.text16,
+              flexShrink: 0,
+              height: 30,
+              padding: '0 12px',
+              background: 'none',
+              color: tab === selected ? AppColors.black : AppColors.hintGrey,
+            }}
+          >
+            {tab}
+          </button>
+        ))}
+      </div>
+      <TabContent key={selected} tab={selected} isSeller={isSeller} sellerId={sellerId} />
+    </div>
+  )
 }

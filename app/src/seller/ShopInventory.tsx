@@ -1,0 +1,136 @@
+import { useDeferredValue, useMemo, useState } from 'react'
+import { useWatch } from '../api/providers'
+import { navigator } from '../core/navigation/navigator'
+import { AppColors } from '../core/theme/AppColors'
+import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { CustomSearchField } from '../core/widgets/CustomSearchField'
+import { NoDataHolder } from '../core/widgets/NoDataHolder'
+import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+import {
+  type TextEditingController,
+  useControllerText,
+  useTextEditingController,
+} from '../core/widgets/TextEditingController'
+import type { ProductCardModel } from '../market/ProductCardModel'
+import { Productcard } from '../market/Productcard'
+import type { Product } from '../shops/ShopDetailModel'
+import { shopDetailProvider } from '../shops/shopDetailProvider'
+import { AddNewProduct } from './AddNewProduct'
+import { SomethingWrong } from './SomethingWrong'
+import { SubTabStrip } from './SubTabStrip'
+import { UploadIcon } from './sellerIcons'
+import { UpdateStock } from './UpdateStock'
+
+const subTabs = ['All Stocks ', 'Out of Stocks '] as const
+
+const rule = <div style={{ height: 2, background: AppColors.disabledGrey }} />
+
+// Cards of both lists open the product's edit screen: a product still on sale may need a new
+// price or stock too.
+function cardsOf(brandName: string, products: readonly Product[]): ProductCardModel[] {
+  return products.map((product) => ({
+    brandName,
+    name: product.name,
+    description: product.description,
+    price: product.price,
+    imageLink: product.imageLink,
+    onTap: () => void navigator.push(<UpdateStock product={product} />),
+  }))
+}
+
+function SearchedGrid({
+  cards,
+  search,
+}: {
+  cards: readonly ProductCardModel[]
+  search: TextEditingController
+}) {
+  const searchText = useDeferredValue(useControllerText(search))
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 8px 16px' }}>
+      <CustomSearchField controller={search} hintText="Search for Products" radius={5} />
+      <Productcard cards={cards} scrolling="never" searchText={searchText} />
+    </div>
+  )
+}
+
+function StockList({
+  sellerId,
+  outOfStock,
+  search,
+}: {
+  sellerId: string
+  outOfStock: boolean
+  search: TextEditingController
+}) {
+  const state = useWatch(shopDetailProvider, sellerId)
+  const seller = state.status === 'data' ? state.value?.seller : undefined
+  const cards = useMemo(
+    () =>
+      seller ? cardsOf(seller.brandName, outOfStock ? seller.outOfStocks : seller.products) : [],
+    [seller, outOfStock],
+  )
+  if (state.status === 'loading') return <ProgressIndicator />
+  if (state.status === 'error') return <SomethingWrong />
+  if (cards.length === 0) return <NoDataHolder />
+  return <SearchedGrid cards={cards} search={search} />
+}
+
+function UploadRow() {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 8,
+        padding: '10px 16px',
+      }}
+    >
+      <span style={AppTextStyle.text16}>Upload new catalogs here</span>
+      <button
+        type="button"
+        className="zelvo-tap"
+        onClick={() => void navigator.push(<AddNewProduct />)}
+        style={{
+          ...AppTextStyle.text16,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 6,
+          width: 120,
+          height: 30,
+          borderRadius: 20,
+          background: AppColors.brandYellow,
+          color: AppColors.black,
+        }}
+      >
+        <UploadIcon size={20} />
+        Upload
+      </button>
+    </div>
+  )
+}
+
+/** The "Inventory" tab: the entry to a new product and the shop's products in two lists. */
+export function ShopInventory({ sellerId }: { sellerId: string }) {
+  const [selected, setSelected] = useState(0)
+  // Each list keeps its own search text while the other is shown.
+  const searches = [useTextEditingController(), useTextEditingController()] as const
+  const outOfStock = selected === 1
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {rule}
+      <UploadRow />
+      {rule}
+      <div style={{ height: 20 }} />
+      <SubTabStrip labels={subTabs} selected={selected} onSelect={setSelected} />
+      <StockList
+        sellerId={sellerId}
+        outOfStock={outOfStock}
+        search={searches[selected] ?? searches[0]}
+      />
+    </div>
+  )
+}
