@@ -258,12 +258,22 @@ function idempotencyKeys(dialect: Dialect): Migration {
   }
 }
 
+// A product keeps the picture as uploaded next to the smaller WebP the app shows.
+function pictureOriginals(): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('products').addColumn('image_original_file', 'text').execute()
+    },
+  }
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '0001_initial': initial(this.dialect),
       '0002_idempotency_keys': idempotencyKeys(this.dialect),
+      '0003_product_picture_originals': pictureOriginals(),
     }
   }
 }

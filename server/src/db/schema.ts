@@ -79,9 +79,11 @@ export interface ProductsTable {
   team_size: number
   stock_quantity: number
   // Public URL of the product picture ('' when none); image_file is the stored
-  // file name under the media folder, chosen by the server.
+  // file name under the media folder, chosen by the server, and
+  // image_original_file the upload it was made from.
   image_link: string
   image_file: string | null
+  image_original_file: string | null
   created_at: string
   updated_at: string
 }

@@ -10,6 +10,7 @@ import { productAnswerSchema, productRecordJson } from '../json/products.js'
 import { ownProduct } from '../store/products.js'
 import type { Ffmpeg } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
+import { storePicture } from './processPicture.js'
 import { storeVideo } from './processVideo.js'
 import { receiveUpload } from './receiveUpload.js'
 
@@ -107,20 +108,28 @@ function uploadImageRoute(app: FastifyInstance, ctx: UploadContext) {
         kind: 'image',
         maxBytes: ctx.config.maxImageBytes,
       })
-      const name = await media.adopt(received.path, received.type.extension)
+      const picture = await storePicture(media, received)
       const updated = await ctx.db
         .updateTable('products')
-        .set({ image_link: media.url(name), image_file: name, updated_at: ctx.now().toISOString() })
+        .set({
+          image_link: media.url(picture.shown),
+          image_file: picture.shown,
+          image_original_file: picture.original,
+          updated_at: ctx.now().toISOString(),
+        })
         .where('id', '=', productId)
         .where('seller_id', '=', sellerId)
         .returningAll()
         .executeTakeFirst()
       if (!updated) {
-        await media.remove(name)
+        await Promise.all([media.remove(picture.shown), media.remove(picture.original)])
         throw notFound('No such product')
       }
       // The picture it replaces is referenced by nothing else.
-      if (product.image_file !== name) await media.remove(product.image_file)
+      await Promise.all([
+        media.remove(product.image_file),
+        media.remove(product.image_original_file),
+      ])
       return { product: productRecordJson(updated) }
     },
   )

@@ -4,15 +4,15 @@ import { forbidden, notFound } from '../http/errors.js'
 import type { SellerRow } from '../json/users.js'
 import { visibleSeller } from './sellers.js'
 
-/** A product the seller may change; with its stored picture, which a new one replaces. */
+/** A product the seller may change; with its stored picture files, which a new one replaces. */
 export async function ownProduct(
   db: Kysely<Database>,
   productId: number,
   sellerId: number,
-): Promise<{ image_file: string | null }> {
+): Promise<{ image_file: string | null; image_original_file: string | null }> {
   const product = await db
     .selectFrom('products')
-    .select(['seller_id', 'image_file'])
+    .select(['seller_id', 'image_file', 'image_original_file'])
     .where('id', '=', productId)
     .executeTakeFirst()
   if (!product) throw notFound('No such product')

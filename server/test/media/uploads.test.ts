@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DB_KINDS } from '../support/world.js'
 import { makeClip, topLevelBoxes } from './support/clips.js'
@@ -13,6 +14,11 @@ const PNG = Buffer.concat([
 const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(200, 2)])
 const HTML = Buffer.from('<!doctype html><script>alert(1)</script>')
 const MB = 1024 * 1024
+// A real picture of the given size, with some detail for the encoder to keep.
+const picture = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: { r: 255, g: 213, b: 0 } } }).composite(
+    [{ input: Buffer.alloc(64 * 64 * 3, 90), raw: { width: 64, height: 64, channels: 3 } }],
+  )
 
 const clipDir = mkdtempSync(path.join(tmpdir(), 'zelvo-clips-'))
 let clip: Buffer
@@ -50,7 +56,7 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
   async function productImage(id: number) {
     return up.world.db
       .selectFrom('products')
-      .select(['image_link', 'image_file'])
+      .select(['image_link', 'image_file', 'image_original_file'])
       .where('id', '=', id)
       .executeTakeFirstOrThrow()
   }
@@ -76,7 +82,11 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
       expect(response.statusCode).toBe(status)
       expect(response.json()).toEqual({ error: expect.any(String) })
       keptNothing()
-      expect(await productImage(up.products.own)).toEqual({ image_link: '', image_file: null })
+      expect(await productImage(up.products.own)).toEqual({
+        image_link: '',
+        image_file: null,
+        image_original_file: null,
+      })
     })
 
     it.each([
@@ -121,7 +131,11 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
       )
       expect(response.statusCode).toBe(413)
       keptNothing()
-      expect(await productImage(up.products.own)).toEqual({ image_link: '', image_file: null })
+      expect(await productImage(up.products.own)).toEqual({
+        image_link: '',
+        image_file: null,
+        image_original_file: null,
+      })
     })
   })
 
@@ -164,31 +178,59 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
     expect([403, 404]).toContain(stolen.status)
   })
 
-  it("sets the product's picture from its content, not its name, and drops the one it replaces", async () => {
+  it('shows a WebP of at most 1080 px made from the upload, keeps the upload, and drops the pair it replaces', async () => {
+    const large = await picture(2000, 1500).png().toBuffer()
     const first = await upload(
       imagePath(up.products.own),
       'seller',
-      await filePart('image', 'photo.jpg', 'image/jpeg', PNG),
+      await filePart('image', 'photo.jpg', 'image/jpeg', large),
     )
     expect(first.statusCode).toBe(200)
     const { product } = first.json()
     expect(product).toMatchObject({
       id: up.products.own,
-      imageLink: expect.stringMatching(/^\/media\/[\w-]{22}\.png$/),
+      imageLink: expect.stringMatching(/^\/media\/[\w-]{22}\.webp$/),
     })
-    expect((await productImage(up.products.own)).image_link).toBe(product.imageLink)
+    const row = await productImage(up.products.own)
+    expect(row.image_link).toBe(product.imageLink)
     const served = await up.world.app.inject({ method: 'GET', url: product.imageLink })
-    expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    expect(served.headers['content-type']).toBe('image/webp')
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: 'webp',
+      width: 1080,
+      height: 810,
+    })
+    // The upload is kept as it came, under a stored name that follows its content.
+    const original = row.image_original_file ?? ''
+    expect(original).toMatch(/^[\w-]{22}\.png$/)
+    expect(readFileSync(up.media.pathOf(original)).equals(large)).toBe(true)
 
+    // A picture smaller than the limit keeps its size.
+    const small = await picture(600, 800).jpeg().toBuffer()
     const second = await upload(
       imagePath(up.products.own),
       'seller',
-      await filePart('image', 'x', 'image/jpeg', JPEG),
+      await filePart('image', 'x', 'image/png', small),
     )
     const replaced: string = second.json().product.imageLink
-    expect(replaced).toMatch(/\.jpg$/)
-    expect(up.media.list()).toContain(replaced.slice('/media/'.length))
-    expect(up.media.list()).not.toContain(product.imageLink.slice('/media/'.length))
+    const shown = await up.world.app.inject({ method: 'GET', url: replaced })
+    expect(await sharp(shown.rawPayload).metadata()).toMatchObject({ width: 600, height: 800 })
+    const kept = up.media.list()
+    expect(kept).toContain(replaced.slice('/media/'.length))
+    expect(kept).toContain((await productImage(up.products.own)).image_original_file)
+    expect(kept).not.toContain(product.imageLink.slice('/media/'.length))
+    expect(kept).not.toContain(original)
+  })
+
+  it('refuses a picture that only starts like one with 415 and keeps nothing of it', async () => {
+    const before = up.media.list()
+    const response = await upload(
+      imagePath(up.products.others),
+      'otherSeller',
+      await filePart('image', 'a.png', 'image/png', PNG),
+    )
+    expect(response.statusCode).toBe(415)
+    expect(up.media.list()).toEqual(before)
+    expect(up.media.incomingFiles()).toEqual([])
   })
 })
