@@ -2,14 +2,14 @@ import { signedOutOn422 } from '../api/ErrorModel'
 import { send } from '../api/request'
 import { followersCountModelFromJson } from './FollowersCountModel'
 import { followRequestModelFromJson } from './FollowRequestModel'
-import { userEditModelFromJson } from './UserEditModel'
-import { userInfoModelFromJson } from './UserInfoModel'
+import { type UserEditModel, userEditModelFromJson } from './UserEditModel'
+import { type UserInfoModel, userInfoModelFromJson } from './UserInfoModel'
 
 export type FollowType = 'follow' | 'unfollow'
 
 export class UserRepo {
   userInfo() {
-    return send({
+    return send<UserInfoModel>({
       method: 'GET',
       path: '/api/me',
       auth: true,
@@ -28,7 +28,7 @@ export class UserRepo {
     state: string,
     userId: string,
   ) {
-    return send({
+    return send<UserEditModel>({
       method: 'PUT',
       path: `/api/user/${userId}`,
       auth: true,
