@@ -65,7 +65,8 @@ export interface ProductInput {
 
 let databases = 0
 
-async function freshPostgres(): Promise<string> {
+/** A new, empty database on the test run's PostgreSQL cluster. */
+export async function freshPostgres(): Promise<string> {
   const admin = inject('postgresUrl')
   const name = `zelvo_${process.pid}_${++databases}_${Date.now() % 100000}`
   const client = new pg.Client({ connectionString: admin })

@@ -1,0 +1,70 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openStorage } from '../src/db/connect.js'
+import { orderLoad, prepareOrders, soldAndLeft } from './support/orderFixture.js'
+import { type ServerProcess, startServerProcess } from './support/serverProcess.js'
+import { DB_KINDS, freshPostgres } from './support/world.js'
+
+const BUYERS = 50
+const STOCK = 100_000
+
+let server: ServerProcess | undefined
+const folders: string[] = []
+afterEach(async () => {
+  await server?.kill9()
+  server = undefined
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+describe.each(DB_KINDS)('a server killed mid-load (%s)', (kind) => {
+  it('restarts on the same data with every answered order and no stock lost or invented', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvo-crash-'))
+    folders.push(dataDir)
+    const databaseUrl = kind === 'postgres' ? await freshPostgres() : undefined
+    const env = {
+      DATA_DIR: dataDir,
+      APP_DIST: path.join(dataDir, 'no-app'),
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+      LIMIT_ORDERS_PER_USER: '0',
+    }
+    const setup = await openStorage({ dataDir, databaseUrl })
+    const fixture = await prepareOrders(setup.db, { buyers: BUYERS, stock: STOCK })
+    await setup.close()
+
+    server = await startServerProcess(env)
+    const load = orderLoad(server.url, fixture)
+    await load.reached(300)
+    await server.kill9()
+    await load.stop()
+    expect(load.unexpected).toEqual([])
+
+    server = await startServerProcess(env)
+    const after = await fetch(`${server.url}/api/orders`, {
+      method: 'POST',
+      headers: { authorization: fixture.tokens[0] ?? '', 'content-type': 'application/json' },
+      body: JSON.stringify(fixture.order),
+    })
+    expect(after.status).toBe(200)
+
+    const check = await openStorage({ dataDir, databaseUrl })
+    try {
+      const { left, sold, orderIds } = await soldAndLeft(check.db, fixture.productId)
+      expect(load.placed.filter((id) => !orderIds.has(id))).toEqual([])
+      expect(left + sold).toBe(STOCK)
+      expect(sold).toBeGreaterThan(load.placed.length)
+    } finally {
+      await check.close()
+    }
+    if (kind === 'sqlite') {
+      const file = new SQLite(path.join(dataDir, 'zelvo.sqlite'), { readonly: true })
+      try {
+        expect(file.pragma('integrity_check', { simple: true })).toBe('ok')
+      } finally {
+        file.close()
+      }
+    }
+  })
+})
