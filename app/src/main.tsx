@@ -4,7 +4,6 @@ import { ProviderContainer } from './api/container'
 import { ConnectivityService } from './core/ConnectivityService'
 import { lazyScreen } from './core/lazyScreen'
 import { MyApp } from './core/MyApp'
-import { Placeholder } from './core/Placeholder'
 import { provideScreens } from './core/screens'
 import './core/theme/global.css'
 import { phoneAuth } from './platform/phoneAuth'
@@ -25,7 +24,10 @@ provideScreens({
       () => import('./bits/HomeBits'),
       (m) => m.HomeBits,
     ),
-    () => <Placeholder title="Homeprofile" />,
+    lazyScreen(
+      () => import('./account/Homeprofile'),
+      (m) => m.Homeprofile,
+    ),
   ],
 })
 

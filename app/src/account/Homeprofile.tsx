@@ -1,0 +1,70 @@
+import { type ReactNode, useState } from 'react'
+import { invalidate, useWatch } from '../api/providers'
+import { Loader } from '../core/feedback/Loader'
+import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
+import { YourOrders } from '../market/orders/YourOrders'
+import { YourShop } from '../seller/YourShop'
+import { ProfileHeader } from './ProfileHeader'
+import { type ProfileSection, SectionLabels } from './SectionLabels'
+import { SellingBlock } from './SellingBlock'
+import type { User } from './UserInfoModel'
+import { userProvider } from './userProvider'
+
+function Profile({ user }: { user: User }) {
+  const [selected, setSelected] = useState<ProfileSection>('orders')
+  const { seller } = user
+  const activeSeller = seller?.active === true
+  // A shop deactivated meanwhile loses its section along with its label.
+  const section = activeSeller ? selected : 'orders'
+  return (
+    <div style={{ padding: 18, display: 'flex', flexDirection: 'column' }}>
+      <ProfileHeader user={user} />
+      <div style={{ height: 30 }} />
+      <SellingBlock seller={seller} />
+      <div style={{ height: 20 }} />
+      <SectionLabels
+        sections={activeSeller ? ['orders', 'shop'] : ['orders']}
+        selected={section}
+        onSelect={setSelected}
+      />
+      {section === 'orders' ? (
+        <YourOrders />
+      ) : (
+        <YourShop
+          isSeller={seller !== undefined}
+          sellerId={seller ? String(seller.id) : ''}
+          brandName={seller?.brandName ?? ''}
+        />
+      )}
+    </div>
+  )
+}
+
+/** The profile tab: the signed-in user, their standing as a seller, their orders and shop. */
+export function Homeprofile() {
+  const state = useWatch(userProvider)
+  let body: ReactNode
+  if (state.status === 'loading') body = <Loader />
+  else if (state.status === 'error') body = <div style={{ margin: 'auto' }}>Something Wrong</div>
+  else {
+    const user = state.value?.user
+    body = (
+      <RefreshIndicator onRefresh={() => void invalidate(userProvider)}>
+        {user && <Profile user={user} />}
+      </RefreshIndicator>
+    )
+  }
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      {body}
+    </div>
+  )
+}

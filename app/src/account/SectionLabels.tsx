@@ -1,0 +1,42 @@
+import { AppColors } from '../core/theme/AppColors'
+
+export type ProfileSection = 'orders' | 'shop'
+
+const labels: Record<ProfileSection, string> = { orders: 'Your Orders', shop: 'Your Shop' }
+
+/** The section switch of the profile; "Your Shop" exists only for an active seller. */
+export function SectionLabels({
+  sections,
+  selected,
+  onSelect,
+}: {
+  sections: readonly ProfileSection[]
+  selected: ProfileSection
+  onSelect: (section: ProfileSection) => void
+}) {
+  return (
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      {sections.map((section) => (
+        <button
+          key={section}
+          type="button"
+          role="tab"
+          aria-selected={section === selected}
+          className="zelvo-tap"
+          onClick={() => onSelect(section)}
+          style={{
+            background: 'transparent',
+            fontSize: 24,
+            fontWeight: 700,
+            color: section === selected ? AppColors.black : AppColors.hintGrey,
+            textDecoration: section === selected ? 'underline' : 'none',
+            padding: '4px 8px',
+            borderRadius: 8,
+          }}
+        >
+          {labels[section]}
+        </button>
+      ))}
+    </div>
+  )
+}
