@@ -1,7 +1,9 @@
 import type { ReadState } from '../api/providers'
+import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+import { OrderSummary } from './OrderSummary'
 import type { ProductDetailModel } from './ProductDetailModel'
 
 /** The price bar at the foot of a product page, there only while the product is in stock. */
@@ -14,7 +16,13 @@ export function BuyBar({ state }: { state: ReadState<ProductDetailModel> }) {
   return (
     <button
       type="button"
+      className="zelvo-tap"
       data-testid="buy-bar"
+      onClick={() =>
+        void navigator.push(
+          <OrderSummary productId={String(product.id)} deliveryFee={product.seller.deliveryFee} />,
+        )
+      }
       style={{
         display: 'flex',
         flexShrink: 0,
