@@ -27,6 +27,9 @@ export default defineConfig(({ mode }) => {
   return {
     envDir,
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    // FFmpeg's worker finds itself through import.meta.url, which pre-bundling would break.
+    optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
+    worker: { format: 'es' as const },
     build: {
       // Hashed build files apart from the named pictures in public/assets.
       assetsDir: 'static',
@@ -66,6 +69,18 @@ export default defineConfig(({ mode }) => {
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
           cleanupOutdatedCaches: true,
+          // FFmpeg's core (hashed names) is cached on first use by the trim screen instead.
+          runtimeCaching: [
+            {
+              urlPattern: /\/static\/ffmpeg-core-[\w-]+\.(?:js|wasm)$/,
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'ffmpeg-core',
+                expiration: { maxEntries: 4 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
         },
       }),
       precompress(),

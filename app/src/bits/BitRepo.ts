@@ -10,4 +10,14 @@ export class BitRepo {
       read: textBody,
     })
   }
+
+  deleteBit(bitId: number) {
+    return send({
+      method: 'DELETE',
+      path: `/api/bits/${bitId}`,
+      auth: true,
+      ok: [200, 201, 204],
+      read: textBody,
+    })
+  }
 }

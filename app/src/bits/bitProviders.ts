@@ -21,3 +21,8 @@ export const bitDetailProvider = cachedReadFamily('bitDetailProvider', (bitId: n
 export const likeBitProvider = cachedReadFamily('likeBitProvider', (bitId: number) =>
   new BitRepo().likeBit(bitId),
 )
+
+/** Reading an entry deletes the bit on the server. */
+export const deleteBitProvider = cachedReadFamily('deleteBitProvider', (bitId: number) =>
+  new BitRepo().deleteBit(bitId),
+)
