@@ -16,6 +16,9 @@ import { ShopBitsPlay } from './ShopBitsPlay'
 vi.mock('../market/ProductDetails', () => ({
   ProductDetails: ({ productId }: { productId: string }) => <p>Product {productId}</p>,
 }))
+vi.mock('../shops/ShopProfile', () => ({
+  ShopProfile: ({ sellerId }: { sellerId: string }) => <p>Shop {sellerId}</p>,
+}))
 
 let players: ReturnType<typeof fakeVideoPlayers>
 
@@ -147,18 +150,23 @@ describe('HomeBits', () => {
     expect(sheet.shared).toEqual([{ text: settings.storeListingUrl }])
   })
 
-  it('pauses for the product page and plays again after it', async () => {
-    fakeBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
+  it('pauses for the product page and the shop page and plays again after each', async () => {
+    fakeBackend({
+      'GET /api/bits': { status: 200, body: bits },
+      'GET /api/bits/1': detail(1, { sellerId: 9 }),
+    })
     openScreen(<HomeBits />)
     await ready()
     fireEvent.click(await screen.findByText('Order Now'))
     await screen.findByText('Product 41')
     expect(current()?.calls).toEqual(['initialize', 'play', 'pause'])
-    // The shop page is not there yet: the tile opens nothing.
     act(() => navigator.pop())
     await waitFor(() => expect(current()?.calls.at(-1)).toBe('play'))
     fireEvent.click(screen.getByText('dosa corner'))
-    expect(navigator.snapshot()).toHaveLength(1)
+    await screen.findByText('Shop 9')
+    expect(current()?.calls.slice(-2)).toEqual(['play', 'pause'])
+    act(() => navigator.pop())
+    await waitFor(() => expect(current()?.calls.at(-1)).toBe('play'))
   })
 
   it('leaves no player behind when closed while the list loads', async () => {

@@ -1,10 +1,11 @@
 import { readOnce } from '../api/providers'
+import { shopProfileScreen } from '../shops/openShopProfile'
+import type { Bit } from './BitDetailModel'
 import { BitsFeed } from './BitsFeed'
 import { userBitsListProvider } from './bitProviders'
 
 const loadAll = () => readOnce(userBitsListProvider)
-// The shop page comes with the shops screens; until then the shop tile opens nothing.
-const noShopScreen = () => undefined
+const shopScreen = (bit: Bit) => shopProfileScreen(String(bit.sellerId))
 
 /** The "Clips" tab: every bit, from the first, each time the tab is chosen. */
 export function HomeBits() {
@@ -19,7 +20,7 @@ export function HomeBits() {
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <BitsFeed load={loadAll} startIndex={0} shopScreen={noShopScreen} soundButtonTop="12px" />
+        <BitsFeed load={loadAll} startIndex={0} shopScreen={shopScreen} soundButtonTop="12px" />
       </div>
     </div>
   )

@@ -154,6 +154,22 @@ describe('the product page', () => {
     expect(await screen.findByText('1 Following')).toBeTruthy()
   })
 
+  it('opens the shop page from the shop row, but not from its follow button', async () => {
+    serveProduct(7)
+    backend.on('POST /api/user/follow?type=follow', { status: 500, body: {} })
+    backend.on('GET /api/seller/3/details', {
+      status: 200,
+      body: { seller: { ...shop, products: [], outOfStocks: [] } },
+    })
+    open('7')
+    fireEvent.click(await screen.findByRole('button', { name: 'Follow' }))
+    await waitFor(() => expect(loaderShown()).toBe(false))
+    expect(navigator.snapshot()).toHaveLength(1)
+    fireEvent.click(screen.getByText('teapot House'))
+    expect(await screen.findByRole('heading', { name: 'teapot House' })).toBeTruthy()
+    expect(backend.count('GET /api/seller/3/details')).toBe(1)
+  })
+
   it('has no buy bar when out of stock', async () => {
     serveProduct(7, { stockQuantity: 0 })
     open('7')

@@ -3,12 +3,14 @@ import { followersCountProvider } from '../account/followersCountProvider'
 import { followRequestProvider } from '../account/followRequestProvider'
 import { invalidate, useAction, useWatch } from '../api/providers'
 import { closeLoader, showLoader } from '../core/feedback/showLoader'
+import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { BackBar } from '../core/widgets/BackBar'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
+import { shopProfileScreen } from '../shops/openShopProfile'
 import { BuyBar } from './BuyBar'
 import { ProductCarousel } from './ProductCarousel'
 import type { Product } from './ProductDetailModel'
@@ -40,7 +42,11 @@ function ProductBody({ product, onFollow }: { product: Product; onFollow: () => 
       <div style={{ ...twoLines(), fontSize: 12, fontWeight: 400 }}>{product.description}</div>
       <div style={{ height: 15 }} />
       <hr style={divider} />
-      <ShopRow seller={product.seller} onFollow={onFollow} />
+      <ShopRow
+        seller={product.seller}
+        onFollow={onFollow}
+        onOpenShop={() => void navigator.push(shopProfileScreen(String(product.seller.id)))}
+      />
       <hr style={divider} />
       <div style={{ ...AppTextStyle.text15, margin: '0 16px 10px', whiteSpace: 'pre' }}>
         {'Reviews '}

@@ -1,0 +1,35 @@
+import { useMemo } from 'react'
+import { useWatch } from '../api/providers'
+import { BitCard } from '../bits/BitCard'
+import { BitCardModel } from '../bits/BitCardModel'
+import { BitsDataModel } from '../bits/BitsDataModel'
+import { sellerBitsListProvider } from '../bits/bitProviders'
+import { ShopBitsPlay } from '../bits/ShopBitsPlay'
+import { navigator } from '../core/navigation/navigator'
+import { NoDataHolder } from '../core/widgets/NoDataHolder'
+import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+
+/** The "Clips" tab: the shop's active bits; a tap plays the shop's feed from that bit. */
+export function ShopClips({ sellerId }: { sellerId: string }) {
+  const key = useMemo(() => new BitsDataModel(sellerId, 'active'), [sellerId])
+  const state = useWatch(sellerBitsListProvider, key)
+  const list = state.status === 'data' ? state.value : undefined
+  const cards = useMemo(
+    () =>
+      (list?.bits ?? []).map(
+        (bit, index) =>
+          new BitCardModel(
+            bit.thumbnailUrl,
+            undefined,
+            () => void navigator.push(<ShopBitsPlay sellerId={sellerId} startIndex={index} />),
+          ),
+      ),
+    [list, sellerId],
+  )
+  if (state.status === 'loading') return <ProgressIndicator />
+  if (state.status === 'error') {
+    return <div style={{ textAlign: 'center', padding: 16 }}>Something Wrong</div>
+  }
+  if (cards.length === 0) return <NoDataHolder />
+  return <BitCard cards={cards} scrolling="never" showDelete={false} />
+}

@@ -1,0 +1,32 @@
+import { useDeferredValue, useMemo } from 'react'
+import { navigator } from '../core/navigation/navigator'
+import { CustomSearchField } from '../core/widgets/CustomSearchField'
+import { useControllerText, useTextEditingController } from '../core/widgets/TextEditingController'
+import type { ProductCardModel } from '../market/ProductCardModel'
+import { Productcard } from '../market/Productcard'
+import { ProductDetails } from '../market/ProductDetails'
+import type { Seller } from './ShopDetailModel'
+
+function cardsOf(seller: Seller): ProductCardModel[] {
+  return seller.products.map((product) => ({
+    brandName: seller.brandName,
+    name: product.name,
+    description: product.description,
+    price: product.price,
+    imageLink: product.imageLink,
+    onTap: () => void navigator.push(<ProductDetails productId={String(product.id)} />),
+  }))
+}
+
+/** The "Products" tab: the shop's products on sale, narrowed by product or shop name. */
+export function ShopProducts({ seller }: { seller: Seller }) {
+  const search = useTextEditingController()
+  const searchText = useDeferredValue(useControllerText(search))
+  const cards = useMemo(() => cardsOf(seller), [seller])
+  return (
+    <div style={{ padding: '10px 8px 8px' }}>
+      <CustomSearchField controller={search} hintText="Search for Products" />
+      <Productcard cards={cards} scrolling="never" searchText={searchText} />
+    </div>
+  )
+}

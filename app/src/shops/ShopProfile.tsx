@@ -1,0 +1,93 @@
+import { type ReactNode, useState } from 'react'
+import { followersCountProvider } from '../account/followersCountProvider'
+import { followRequestProvider } from '../account/followRequestProvider'
+import { invalidate, useAction, useWatch } from '../api/providers'
+import { closeLoader, showLoader } from '../core/feedback/showLoader'
+import { useRoute } from '../core/navigation/RouteContext'
+import { AppColors } from '../core/theme/AppColors'
+import { BackBar } from '../core/widgets/BackBar'
+import { HelpRows } from '../core/widgets/HelpRows'
+import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+import { productDetailProvider } from '../market/productDetailProvider'
+import { ShopClips } from './ShopClips'
+import type { Seller } from './ShopDetailModel'
+import { ShopHeader } from './ShopHeader'
+import { ShopProducts } from './ShopProducts'
+import { ShopReviews } from './ShopReviews'
+import { ShopTabBar } from './ShopTabBar'
+import { shopDetailProvider } from './shopDetailProvider'
+
+const tabs = ['Products', 'Clips', 'Reviews', 'More'] as const
+
+function TabSection({ tab, seller, sellerId }: { tab: number; seller: Seller; sellerId: string }) {
+  switch (tabs[tab]) {
+    case 'Clips':
+      return <ShopClips sellerId={sellerId} />
+    case 'Reviews':
+      return <ShopReviews sellerId={String(seller.id)} />
+    case 'More':
+      return <HelpRows />
+    default:
+      return <ShopProducts seller={seller} />
+  }
+}
+
+function ShopBody({ seller, sellerId }: { seller: Seller; sellerId: string }) {
+  const route = useRoute()
+  const notifier = useAction(followRequestProvider)
+  const [tab, setTab] = useState(0)
+
+  const follow = async () => {
+    showLoader()
+    const answer = await notifier
+      .follow(seller.isFollowing ? 'unfollow' : 'follow', seller.id)
+      .catch(() => undefined)
+    if (!route.isShown()) return
+    closeLoader()
+    if (!answer) return
+    // The button follows the reloaded record; every page showing this shop's state reloads too.
+    void invalidate(shopDetailProvider)
+    void invalidate(productDetailProvider)
+    void invalidate(followersCountProvider)
+  }
+
+  return (
+    <>
+      <ShopHeader seller={seller} onFollow={() => void follow()} />
+      <h2
+        style={{ margin: '20px 16px 4px', fontSize: 24, fontWeight: 700, color: AppColors.black }}
+      >
+        Shop
+      </h2>
+      <ShopTabBar labels={tabs} selected={tab} onSelect={setTab} />
+      <hr style={{ margin: 0, border: 'none', borderTop: '1px solid var(--divider)' }} />
+      <TabSection tab={tab} seller={seller} sellerId={sellerId} />
+    </>
+  )
+}
+
+/** A shop's public page: its name and counts, following, and its products, bits and reviews. */
+export function ShopProfile({ sellerId }: { sellerId: string }) {
+  const state = useWatch(shopDetailProvider, sellerId)
+  let body: ReactNode = null
+  if (state.status === 'loading') body = <ProgressIndicator />
+  else if (state.status === 'error') body = <div style={{ margin: 'auto' }}>Something Wrong</div>
+  else if (state.value) body = <ShopBody seller={state.value.seller} sellerId={sellerId} />
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BackBar />
+      <div
+        data-testid="shop-page"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+        }}
+      >
+        {body}
+      </div>
+    </div>
+  )
+}
