@@ -1,4 +1,5 @@
-import { send } from '../api/request'
+import { decimal, send, whole } from '../api/request'
+import { addReviewModelFromJson } from '../market/orders/AddReviewModel'
 import { shopReviewsModelFromJson } from './ShopReviewsModel'
 
 export class ShopReviewsRepo {
@@ -9,6 +10,25 @@ export class ShopReviewsRepo {
       auth: true,
       ok: [200],
       read: shopReviewsModelFromJson,
+    })
+  }
+
+  /** A buyer's review of a delivered order; the ids and the rating come as decimal text. */
+  addReview(description: string, orderId: string, productId: string, rating: string) {
+    return send({
+      method: 'POST',
+      path: '/api/reviews',
+      auth: true,
+      ok: [200],
+      body: () => ({
+        review: {
+          productId: whole(productId),
+          orderId: whole(orderId),
+          description,
+          rating: decimal(rating),
+        },
+      }),
+      read: addReviewModelFromJson,
     })
   }
 }
