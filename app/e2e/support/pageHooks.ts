@@ -5,12 +5,17 @@ import { signOut } from '../../src/auth/signOut'
 import { closeLoader, showLoader } from '../../src/core/feedback/showLoader'
 import { showSnackBar } from '../../src/core/feedback/showSnackBar'
 import { SharedPref } from '../../src/core/SharedPref'
+import { urlLauncher } from '../../src/platform/urlLauncher'
+import { fakeUrlLauncher } from '../../src/platform/urlLauncher/fakeUrlLauncher'
 
 const hooks = {
   showLoader,
   closeLoader,
   showSnackBar,
   SharedPref,
+  // Links to the dialler leave nothing a test can see: tests swap in the recording launcher.
+  urlLauncher,
+  fakeUrlLauncher,
   // The "Sign Out" button arrives with the profile editor; until then the tests press it here.
   signOut: () => signOut(signOutProvider.create(), () => true),
 }
