@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ReadFailure } from '../api/json'
+import { applyToSellModelFromJson } from './ApplyToSellModel'
 import { followersCountModelFromJson } from './FollowersCountModel'
 import { followRequestModelFromJson } from './FollowRequestModel'
 import { shopStatusModelFromJson } from './ShopStatusModel'
@@ -177,5 +178,29 @@ describe('ShopStatusModel', () => {
   ])('%s', (body, expected) => {
     if (expected === FAILS) expect(() => shopStatusModelFromJson(body)).toThrow(ReadFailure)
     else expect(shopStatusModelFromJson(body).shopStatus.shopOpen).toBe(expected)
+  })
+})
+
+describe('ApplyToSellModel', () => {
+  const answer = (fields: object) =>
+    JSON.stringify({
+      seller: { id: 5, active: false, address: { id: 1, city: 'Pune' }, ...fields },
+    })
+
+  it.each([
+    [answer({}), { deliveryFee: 'null', deliveryRadius: 'null', shopOpen: false }],
+    [answer({ deliveryFee: 40, deliveryRadius: 5 }), { deliveryFee: '40', deliveryRadius: '5' }],
+    [answer({ shopOpen: null }), { shopOpen: false }],
+    [answer({ address: { sellerId: 5 } }), { address: { sellerId: 5, city: '' } }],
+    [answer({ id: '5' }), FAILS],
+    [answer({ address: undefined }), FAILS],
+    [answer({ address: null }), FAILS],
+    [answer({ address: { pincode: 411001 } }), FAILS],
+    [answer({ active: 'no' }), FAILS],
+    ['{}', FAILS],
+  ])('%s', (body, expected) => {
+    if (typeof expected === 'string') {
+      expect(() => applyToSellModelFromJson(body)).toThrow(ReadFailure)
+    } else expect(applyToSellModelFromJson(body).seller).toMatchObject(expected)
   })
 })

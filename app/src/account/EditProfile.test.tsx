@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeBackend } from '../api/testing/fakeBackend'
+import { navigator } from '../core/navigation/navigator'
+import { settings } from '../core/settings'
+import { closeScreen, openScreen } from '../core/testing/openScreen'
+import { preferences } from '../platform/preferences'
+import { memoryPreferences } from '../platform/preferences/memoryPreferences'
+import { protectedStorage } from '../platform/protectedStorage'
+import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import { urlLauncher } from '../platform/urlLauncher'
+import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
+import { EditProfile } from './EditProfile'
+
+let backend: ReturnType<typeof fakeBackend>
+let launcher: ReturnType<typeof fakeUrlLauncher>
+
+beforeEach(() => {
+  backend = fakeBackend({
+    'GET /api/category': {
+      status: 200,
+      body: {
+        categories: [
+          { id: 3, categoryName: 'Sweets' },
+          { id: 4, categoryName: 'Meals' },
+        ],
+      },
+    },
+  })
+  protectedStorage.replace(memoryProtectedStorage())
+  const prefs = memoryPreferences()
+  prefs.values.set('version', '1.0.0+7')
+  preferences.replace(prefs)
+  launcher = fakeUrlLauncher()
+  urlLauncher.replace(launcher)
+})
+
+afterEach(() => {
+  closeScreen()
+  vi.unstubAllGlobals()
+  protectedStorage.reset()
+  preferences.reset()
+  urlLauncher.reset()
+})
+
+const address = {
+  id: 1,
+  userId: 5,
+  address1: '12 MG Road',
+  address2: 'Near the park',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  country: 'IN',
+  pincode: '560001',
+}
+
+function serveMe(user: object = {}) {
+  backend.on('GET /api/me', {
+    status: 200,
+    body: { user: { id: 5, username: 'Asha Rao', phoneNumber: '9876543210', ...user } },
+  })
+}
+
+async function open() {
+  openScreen(<p>Profile</p>)
+  act(() => void navigator.push(<EditProfile />))
+  await screen.findByText('Personal Details')
+}
+
+const labelled = (label: string) => {
+  const input = screen
+    .getByText(label, { selector: 'div' })
+    .nextElementSibling?.querySelector('input')
+  if (!input) throw new Error(`no field "${label}"`)
+  return input
+}
+const hints = ['Door no, Street', 'Address (Optional)', 'City', 'State', 'Pincode']
+const addressShown = () =>
+  hints.map((hint) => (screen.getByPlaceholderText(hint) as HTMLInputElement).value)
+
+describe('the fields', () => {
+  it('shows the personal details, the address and the version', async () => {
+    serveMe({ address })
+    await open()
+    expect(labelled('User Name').value).toBe('Asha Rao')
+    expect(labelled('Mobile Name').value).toBe('9876543210')
+    expect(labelled('Mobile Name').readOnly).toBe(true)
+    expect(labelled('User Name').readOnly).toBe(false)
+    expect(addressShown()).toEqual([
+      '12 MG Road',
+      'Near the park',
+      'Bengaluru',
+      'Karnataka',
+      '560001',
+    ])
+    expect(screen.getByText('App version 1.0.0+7')).toBeTruthy()
+    expect(screen.queryByText('Shop Details')).toBeNull()
+  })
+
+  it.each([
+    ['a matching category', 4, 'Meals'],
+    ['no matching category', 99, ''],
+  ])('shows the shop details of a seller, with %s', async (_, categoryId, name) => {
+    serveMe({ seller: { id: 5, brandName: 'Kaveri Bakes', bio: 'Fresh bread', categoryId } })
+    await open()
+    expect(screen.getByText('Shop Details')).toBeTruthy()
+    expect(labelled('Shop Name').value).toBe('Kaveri Bakes')
+    expect(labelled('Bio').value).toBe('Fresh bread')
+    expect(labelled('Category').value).toBe(name)
+  })
+
+  it('keeps the loader when there is no user record', async () => {
+    backend.on('GET /api/me', { status: 500, body: {} })
+    openScreen(<EditProfile />)
+    await waitFor(() => expect(backend.count('GET /api/category')).toBe(1))
+    expect(screen.getByRole('progressbar')).toBeTruthy()
+    expect(screen.queryByText('Personal Details')).toBeNull()
+  })
+
+  it('shows "Please Enter City" when the city is emptied, and sends no typed edit', async () => {
+    serveMe({ address })
+    await open()
+    fireEvent.change(screen.getByPlaceholderText('City'), { target: { value: '' } })
+    expect(screen.getByText('Please Enter City')).toBeTruthy()
+    fireEvent.change(labelled('User Name'), { target: { value: 'Someone Else' } })
+    act(() => navigator.pop())
+    expect(backend.sent.filter((r) => r.method !== 'GET')).toEqual([])
+  })
+})
+
+describe('the address from the map', () => {
+  const picked = {
+    address1: '80 Feet Road',
+    address2: '',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    pincode: '560034',
+  }
+  const pickOnMap = async (result: object | undefined) => {
+    fireEvent.click(screen.getByRole('button', { name: 'Pick the address on the map' }))
+    await act(async () => navigator.pop(result))
+  }
+
+  it('saves the picked address at once, with "country" "IN", and shows it', async () => {
+    serveMe({ address })
+    backend.on('PUT /api/user/5', { status: 200, body: { user: { id: 5 } } })
+    await open()
+    await pickOnMap(picked)
+    await waitFor(() =>
+      expect(addressShown()).toEqual(['80 Feet Road', '', 'Bengaluru', 'Karnataka', '560034']),
+    )
+    expect(backend.sent.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([
+      { user: { address: { ...picked, country: 'IN' } } },
+    ])
+  })
+
+  it('shows the picked address even when the update is refused', async () => {
+    serveMe({ address })
+    backend.on('PUT /api/user/5', { status: 500, body: {} })
+    await open()
+    await pickOnMap(picked)
+    await waitFor(() => expect(addressShown()[0]).toBe('80 Feet Road'))
+  })
+
+  it('changes nothing when the map returns nothing', async () => {
+    serveMe({ address })
+    await open()
+    await pickOnMap(undefined)
+    expect(addressShown()[0]).toBe('12 MG Road')
+    expect(backend.count('PUT /api/user/5')).toBe(0)
+  })
+})
+
+describe('support and sign-out', () => {
+  it.each([
+    ['Contact Us', `tel:${settings.supportPhone}`, 'platformDefault'],
+    ["FAQ's", settings.faqUrl, 'inAppView'],
+  ])('"%s" opens %s', async (row, link, mode) => {
+    serveMe()
+    await open()
+    fireEvent.click(screen.getByRole('button', { name: row }))
+    await waitFor(() => expect(launcher.opened).toEqual([{ link, mode }]))
+  })
+
+  it('"Sign Out" ends the session on the backend and empties the token', async () => {
+    serveMe()
+    backend.on('DELETE /api/user', { status: 200, body: { success: true } })
+    await protectedStorage.get().write('token', 'tok-1')
+    await open()
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Out' }))
+    await waitFor(async () => expect(await protectedStorage.get().read('token')).toBe(''))
+    expect(backend.count('DELETE /api/user')).toBe(1)
+  })
+
+  it('stays as it was when the sign-out is refused', async () => {
+    serveMe()
+    backend.on('DELETE /api/user', { status: 500, body: {} })
+    await protectedStorage.get().write('token', 'tok-1')
+    await open()
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Out' }))
+    await waitFor(() => expect(backend.count('DELETE /api/user')).toBe(1))
+    expect(await protectedStorage.get().read('token')).toBe('tok-1')
+    expect(screen.getByText('Personal Details')).toBeTruthy()
+  })
+})
