@@ -1,6 +1,9 @@
+import path from 'node:path'
 import { parseArgs } from 'node:util'
+import { backupSqlite, restoreSqlite } from './admin/backup.js'
+import { collectMedia } from './admin/gcMedia.js'
 import { createTeamOrder, pendingApplications, setSellerActive } from './admin/operations.js'
-import { loadConfig } from './config.js'
+import { type Config, loadConfig } from './config.js'
 import { openStorage } from './db/connect.js'
 import { seedIfEmpty } from './seed/seedDemo.js'
 
@@ -10,7 +13,11 @@ const USAGE = `Usage: npm run admin -- <command>
   deactivate <sellerId>            deactivate a seller (also closes the shop)
   team-order --user <id|phone> --product <id> [--members 2] [--minutes 60] [--quantity 1]
                                    create a team order for testing
-  seed                             seed the demo data into an empty database`
+  seed                             seed the demo data into an empty database
+  backup <file>                    copy the SQLite database while the server runs, and list the
+                                   media folder in <file>.media.json
+  restore <file>                   put a backup in place in a DATA_DIR that has no database
+  gc-media [--delete]              list media files no row refers to; --delete removes them`
 
 function positiveInt(value: string | undefined, what: string): number {
   const n = Number(value)
@@ -28,6 +35,7 @@ async function main(argv: string[]): Promise<number> {
       members: { type: 'string', default: '2' },
       minutes: { type: 'string', default: '60' },
       quantity: { type: 'string', default: '1' },
+      delete: { type: 'boolean', default: false },
     },
   })
   const [command, arg] = positionals
@@ -36,6 +44,7 @@ async function main(argv: string[]): Promise<number> {
     return 1
   }
   const config = loadConfig()
+  if (command === 'backup' || command === 'restore') return copyDatabase(command, arg, config)
   const storage = await openStorage({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
   const { db } = storage
   try {
@@ -84,6 +93,18 @@ async function main(argv: string[]): Promise<number> {
         console.log('The database already has users; the demo seed runs only on an empty one.')
         return 1
       }
+      case 'gc-media': {
+        const found = await collectMedia(db, config.mediaDir, {
+          remove: values.delete,
+          now: new Date(),
+        })
+        const verb = values.delete ? 'Deleted' : 'Would delete'
+        for (const file of found) console.log(`${verb} ${file.name} (${file.bytes} bytes)`)
+        const bytes = found.reduce((sum, file) => sum + file.bytes, 0)
+        console.log(`${verb} ${found.length} unreferenced media files, ${bytes} bytes.`)
+        if (!values.delete && found.length > 0) console.log('Run with --delete to remove them.')
+        return 0
+      }
       default:
         console.log(USAGE)
         return 1
@@ -91,6 +112,34 @@ async function main(argv: string[]): Promise<number> {
   } finally {
     await storage.close()
   }
+}
+
+async function copyDatabase(
+  command: 'backup' | 'restore',
+  file: string | undefined,
+  config: Config,
+): Promise<number> {
+  if (!file) {
+    console.log(USAGE)
+    return 1
+  }
+  if (config.databaseUrl) {
+    console.log('DATABASE_URL is set: back up PostgreSQL with pg_dump and pg_restore (see README).')
+    return 1
+  }
+  // npm runs this in server/; a relative name means the folder the operator typed it in.
+  const target = path.resolve(process.env.INIT_CWD ?? process.cwd(), file)
+  if (command === 'backup') {
+    const made = await backupSqlite(config.dataDir, config.mediaDir, target)
+    console.log(`Backed up ${made.pages} pages to ${target}, ${made.media} media files listed.`)
+    return 0
+  }
+  const { missingMedia } = await restoreSqlite(target, config.dataDir, config.mediaDir)
+  console.log(`Restored ${target} into ${config.dataDir}.`)
+  if (missingMedia.length === 0) return 0
+  for (const name of missingMedia) console.log(`Missing media: ${name}`)
+  console.log(`${missingMedia.length} media files of the backup are not in ${config.mediaDir}.`)
+  return 2
 }
 
 main(process.argv.slice(2)).then(

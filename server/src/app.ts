@@ -4,6 +4,7 @@ import { firebaseVerifier, type IdTokenVerifier } from './auth/idToken.js'
 import type { Config } from './config.js'
 import type { AppContext } from './context.js'
 import type { Storage } from './db/connect.js'
+import { purgeExpired } from './domain/housekeeping.js'
 import { sweepExpiredTeams } from './domain/teamSweep.js'
 import { distanceKm } from './geo/distanceKm.js'
 import { serveAppFiles } from './http/appFiles.js'
@@ -11,6 +12,7 @@ import { clearCatalogueOnWrites } from './http/catalogueWrites.js'
 import { installCompression } from './http/compression.js'
 import { installErrorHandling } from './http/errors.js'
 import { installAbuseLimits } from './http/limits.js'
+import { repeatWhileUp } from './http/repeat.js'
 import { installSecurityHeaders } from './http/security.js'
 import { Ffmpeg } from './media/ffmpeg.js'
 import { MediaStore } from './media/MediaStore.js'
@@ -104,18 +106,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await mediaFiles(app, { media })
   await authEmulatorPassThrough(app, ctx)
 
-  if (config.teamSweepIntervalMs > 0) {
-    let timer: NodeJS.Timeout | undefined
-    app.addHook('onReady', async () => {
-      timer = setInterval(() => {
-        sweepExpiredTeams(ctx.db, ctx.now()).catch((err) =>
-          app.log.error({ err }, 'team sweep failed'),
-        )
-      }, config.teamSweepIntervalMs)
-      timer.unref()
-    })
-    app.addHook('onClose', async () => clearInterval(timer))
-  }
+  repeatWhileUp(app, 'team sweep', config.teamSweepIntervalMs, () =>
+    sweepExpiredTeams(ctx.db, ctx.now()),
+  )
+  repeatWhileUp(app, 'housekeeping', config.housekeepingIntervalMs, () =>
+    purgeExpired(ctx.db, ctx.now()),
+  )
 
   return app
 }

@@ -34,6 +34,8 @@ export interface Config {
   thirdPartyMaxKm: number
   /** TEAM_SWEEP_SECONDS (60; 0: never): how often expired team orders are expired and restocked. */
   teamSweepIntervalMs: number
+  /** HOUSEKEEPING_MINUTES (60; 0: never): how often expired sessions and idempotency keys are purged. */
+  housekeepingIntervalMs: number
   /** CATALOGUE_TTL_MS (1000): how long the product list answer is reused. */
   catalogueTtlMs: number
   /** MAX_VIDEO_MB (100): largest video upload. */
@@ -94,6 +96,7 @@ export function loadConfig(env: Env = process.env): Config {
     sessionTtlMs: int(env, 'SESSION_TTL_DAYS', 30) * 24 * 60 * 60 * 1000,
     thirdPartyMaxKm: int(env, 'THIRD_PARTY_MAX_KM', 25),
     teamSweepIntervalMs: int(env, 'TEAM_SWEEP_SECONDS', 60) * 1000,
+    housekeepingIntervalMs: int(env, 'HOUSEKEEPING_MINUTES', 60) * 60 * 1000,
     catalogueTtlMs: int(env, 'CATALOGUE_TTL_MS', 1000),
     maxVideoBytes: int(env, 'MAX_VIDEO_MB', 100) * 1024 * 1024,
     maxImageBytes: int(env, 'MAX_IMAGE_MB', 10) * 1024 * 1024,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openStorage } from '../src/db/connect.js'
+import { openStorage, sqliteFile } from '../src/db/connect.js'
 import { orderLoad, prepareOrders, soldAndLeft } from './support/orderFixture.js'
 import { type ServerProcess, startServerProcess } from './support/serverProcess.js'
 import { DB_KINDS, freshPostgres } from './support/world.js'
@@ -59,7 +59,7 @@ describe.each(DB_KINDS)('a server killed mid-load (%s)', (kind) => {
       await check.close()
     }
     if (kind === 'sqlite') {
-      const file = new SQLite(path.join(dataDir, 'zelvo.sqlite'), { readonly: true })
+      const file = new SQLite(sqliteFile(dataDir), { readonly: true })
       try {
         expect(file.pragma('integrity_check', { simple: true })).toBe('ok')
       } finally {

@@ -28,9 +28,12 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
   return storage
 }
 
+/** The SQLite database file of a data folder. */
+export const sqliteFile = (dataDir: string) => path.join(dataDir, 'zelvo.sqlite')
+
 function openSqlite(dataDir: string): Storage {
   mkdirSync(dataDir, { recursive: true })
-  const file = new SQLite(path.join(dataDir, 'zelvo.sqlite'))
+  const file = new SQLite(sqliteFile(dataDir))
   file.pragma('journal_mode = WAL')
   file.pragma('foreign_keys = ON')
   file.pragma('busy_timeout = 5000')

@@ -5,6 +5,9 @@ import path from 'node:path'
 
 const STORED_NAME = /^[A-Za-z0-9_-]{22}\.(mp4|mov|jpg|png|webp)$/
 
+/** Whether a file name has the form of a name this store chose. */
+export const isStoredName = (name: string) => STORED_NAME.test(name)
+
 /**
  * The media folder. Every stored name is chosen here (128 random bits and an
  * extension taken from the content), so no client text ever reaches a path.
@@ -34,7 +37,7 @@ export class MediaStore {
   }
 
   isStoredName(name: string): boolean {
-    return STORED_NAME.test(name)
+    return isStoredName(name)
   }
 
   pathOf(name: string): string {

@@ -84,3 +84,23 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   await server.kill9()
   throw new Error(`the server did not answer in time:\n${printed}`)
 }
+
+/** One run of the operator command (server/src/admin.ts) on the given settings. */
+export function runAdmin(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ code: number | null; output: string }> {
+  const child = spawn(
+    path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
+    [path.join(repoRoot, 'server', 'src', 'admin.ts'), ...args],
+    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
+  )
+  let output = ''
+  child.stdout?.on('data', (chunk) => {
+    output += chunk
+  })
+  child.stderr?.on('data', (chunk) => {
+    output += chunk
+  })
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })))
+}
