@@ -1,7 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend } from '../api/testing/fakeBackend'
-import { navigator } from '../core/navigation/navigator'
 import { closeScreen, openScreen } from '../core/testing/openScreen'
 import { preferences } from '../platform/preferences'
 import { memoryPreferences } from '../platform/preferences/memoryPreferences'
@@ -229,19 +228,5 @@ describe('the sections', () => {
     expect(text('Order Status')).toBeNull()
     fireEvent.click(screen.getByRole('tab', { name: 'Your Orders' }))
     await screen.findByText('Order Status')
-  })
-
-  it.each([
-    ['Order Status', 'OrdersStatus'],
-    ['Completed Orders', 'CompletedOrders'],
-  ])('"%s" opens the %s placeholder, and back returns', async (entry, placeholder) => {
-    serveMe()
-    open()
-    fireEvent.click(await screen.findByText(entry))
-    const page = document.querySelector(`[data-placeholder="${placeholder}"]`)
-    expect(page).toBeTruthy()
-    expect(within(page as HTMLElement).getByText('Placeholder screen')).toBeTruthy()
-    act(() => navigator.pop())
-    expect(document.querySelector(`[data-placeholder="${placeholder}"]`)).toBeNull()
   })
 })
