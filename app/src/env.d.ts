@@ -14,5 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string
   readonly VITE_FIREBASE_EMULATOR?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_BUILD_NUMBER?: string
 }

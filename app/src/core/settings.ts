@@ -24,6 +24,8 @@ export const settings = {
     emulator: setting(env.VITE_FIREBASE_EMULATOR, '1') === '1',
   },
   mapKey: setting(env.VITE_MAP_KEY, ''),
+  // Raster tiles for the map when there is no map key; {z}/{x}/{y} as Leaflet fills them in.
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   versionName: __APP_VERSION__,
   buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
 }

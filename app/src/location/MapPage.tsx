@@ -1,6 +1,150 @@
-import { Placeholder } from '../core/Placeholder'
+import { useCallback, useContext, useEffect, useRef, useState } from 'react'
+import { navigator } from '../core/navigation/navigator'
+import { RouteContext } from '../core/navigation/RouteContext'
+import { AppColors, withOpacity } from '../core/theme/AppColors'
+import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { BackButton } from '../core/widgets/BackButton'
+import { CustomButton } from '../core/widgets/CustomButton'
+import { geocoder } from '../platform/geocoder'
+import type { LatLng } from '../platform/LatLng'
+import { mapViews } from '../platform/map'
+import type { MapController } from '../platform/map/MapView'
+import { devicePosition } from '../platform/position'
+import { AddressDetails } from './AddressDetails'
+import type { AddressModel } from './AddressModel'
+import { confirmedAddress, savedAddress } from './addressFromPlace'
+import { LocationWait, type Waiting } from './LocationWait'
+import { storedPosition } from './storedPosition'
 
 /** Pushed to pick an address; the push resolves with an `AddressModel`, or nothing on back. */
 export function MapPage() {
-  return <Placeholder title="MapPage" />
+  const routeId = useContext(RouteContext)
+  const [waiting, setWaiting] = useState<Waiting>('reading')
+  const [currentPostion, setCurrentPostion] = useState<LatLng>()
+  const [markerPostion, setMarkerPostion] = useState<LatLng>()
+  const locationKnown = useRef(false)
+  const mapController = useRef<MapController>(undefined)
+  const selectedAddress = useRef<AddressModel>(undefined)
+  const lastTap = useRef(0)
+  const saving = useRef(false)
+  const { MapView } = mapViews.get()
+
+  // Dialogs and the result belong to this page only while nothing is drawn over it.
+  const onTop = useCallback(() => navigator.snapshot().at(-1)?.id === routeId, [routeId])
+
+  const getUserLocation = useCallback(async (live: () => boolean) => {
+    setWaiting('reading')
+    const reading = await devicePosition.get().read()
+    if (!live() || locationKnown.current) return
+    if (reading.kind !== 'position') {
+      setWaiting(reading.kind)
+      return
+    }
+    const point = storedPosition(reading.position)
+    locationKnown.current = true
+    setCurrentPostion(point)
+    setMarkerPostion(point)
+  }, [])
+
+  const live = useRef<() => boolean>(() => false)
+  useEffect(() => {
+    let mounted = true
+    live.current = () => mounted
+    void getUserLocation(live.current)
+    // A refusal cannot be asked again from a page; the page goes on once it is lifted.
+    const stop = devicePosition.get().onGranted(() => {
+      if (!locationKnown.current) void getUserLocation(live.current)
+    })
+    return () => {
+      mounted = false
+      stop()
+    }
+  }, [getUserLocation])
+
+  const onReady = useCallback((controller: MapController) => {
+    mapController.current = controller
+  }, [])
+
+  const onMarkerDragEnd = useCallback((point: LatLng) => {
+    setMarkerPostion(storedPosition(point))
+  }, [])
+
+  const onTap = useCallback(
+    async (point: LatLng) => {
+      const tapped = storedPosition(point)
+      const tap = ++lastTap.current
+      setMarkerPostion(tapped)
+      mapController.current?.animateTo(tapped)
+      const [place] = await geocoder.get().placesAt(tapped)
+      if (!place || tap !== lastTap.current || saving.current || !onTop()) return
+      const confirmed = await navigator.push<boolean>(<AddressDetails place={place} />, {
+        kind: 'dialog',
+        barrierDismissible: false,
+      })
+      if (confirmed) selectedAddress.current = confirmedAddress(place)
+    },
+    [onTop],
+  )
+
+  const save = async () => {
+    if (!markerPostion || saving.current) return
+    saving.current = true
+    try {
+      const [place] = await geocoder.get().placesAt(markerPostion)
+      if (place) selectedAddress.current = savedAddress(place)
+      if (selectedAddress.current && onTop()) navigator.pop(selectedAddress.current)
+    } finally {
+      saving.current = false
+    }
+  }
+
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <header
+        style={{
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          height: 56,
+          paddingRight: 16,
+          background: AppColors.white,
+          boxShadow: '0 2px 4px rgb(0 0 0 / 15%)',
+          zIndex: 1,
+        }}
+      >
+        <BackButton>
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"
+              fill={AppColors.black}
+            />
+          </svg>
+        </BackButton>
+        <h1 style={{ ...AppTextStyle.text16, margin: 0, flex: 1 }}>Select From Map</h1>
+        <CustomButton
+          title="Save"
+          backgroundColor={withOpacity(AppColors.brandYellow, 0.5)}
+          textColor={AppColors.black}
+          width={100}
+          height={35}
+          onTap={save}
+        />
+      </header>
+      <div style={{ position: 'relative', flex: 1, display: 'flex', minHeight: 0 }}>
+        {currentPostion && markerPostion ? (
+          <MapView
+            initialCenter={currentPostion}
+            marker={markerPostion}
+            myLocation={currentPostion}
+            onTap={onTap}
+            onMarkerDragEnd={onMarkerDragEnd}
+            onReady={onReady}
+          />
+        ) : (
+          <LocationWait waiting={waiting} onRetry={() => void getUserLocation(live.current)} />
+        )}
+      </div>
+    </div>
+  )
 }
