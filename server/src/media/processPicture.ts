@@ -12,9 +12,11 @@ export interface PictureDecoding {
   limitInputPixels: number
 }
 
-// Every upload is decoded with these; a tighter limit goes here, in one place.
+// Every upload is decoded with these. A phone photo that fits the upload size
+// limit has well under 100 megapixels; a file that claims more is a
+// decompression bomb, refused from its header before any pixel is decoded.
 export const pictureDecoding: PictureDecoding = {
-  limitInputPixels: 0x3fff * 0x3fff,
+  limitInputPixels: 100_000_000,
 }
 
 export interface StoredPicture {
