@@ -24,6 +24,7 @@ import { ProductShipmentDetails } from './ProductShipmentDetails'
 import { placementCheck } from './placementCheck'
 import { productDetailProvider } from './productDetailProvider'
 import { TitleBar } from './TitleBar'
+import { twoLines } from './twoLines'
 
 interface Details {
   addressText: string
@@ -224,11 +225,11 @@ export function OrderSummary({
               <span style={{ fontSize: 12, whiteSpace: 'pre' }}>{'Deliver to: '}</span>
               <span style={{ fontSize: 14 }}>{details.userName}</span>
             </div>
-            <div data-testid="address-line" style={{ fontSize: 12, ...clamp(2) }}>
+            <div data-testid="address-line" style={{ fontSize: 12, ...twoLines }}>
               {details.addressText}
             </div>
             {details.deliverable === false && (
-              <div style={{ ...AppTextStyle.text12, color: AppColors.red, ...clamp(2) }}>
+              <div style={{ ...AppTextStyle.text12, color: AppColors.red, ...twoLines }}>
                 Selected Address is not deliverable, It is far from shop
               </div>
             )}
@@ -252,7 +253,7 @@ export function OrderSummary({
         <hr style={divider} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '0 16px' }}>
           <OrderPicture imageLink={details.imageLink} />
-          <div style={{ width: 0.3 * width, ...AppTextStyle.text16, ...clamp(2) }}>
+          <div style={{ width: 0.3 * width, ...AppTextStyle.text16, ...twoLines }}>
             {details.productName}
           </div>
           <div style={{ width: 0.2 * width, minWidth: 110 }}>
@@ -324,13 +325,4 @@ export function OrderSummary({
       </div>
     </div>
   )
-}
-
-function clamp(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }
 }

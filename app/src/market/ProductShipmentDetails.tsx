@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react'
 import { HomePage } from '../core/HomePage'
 import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
@@ -14,15 +13,8 @@ import { orderedAt } from './orderedAt'
 import { orderStatusColor } from './orderStatusColor'
 import { TitleBar } from './TitleBar'
 import { countdownText } from './teamCountdown'
+import { twoLines } from './twoLines'
 import { useTeamCountdown } from './useTeamCountdown'
-
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-}
 
 /** A shipment phone setting ("+91" and ten digits) as the ten digits written after "+91 ". */
 const tenDigits = (phone: string) => phone.replace(/^\+91/, '')

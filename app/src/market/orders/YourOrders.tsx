@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react'
 import { navigator } from '../../core/navigation/navigator'
-import { Placeholder } from '../../core/Placeholder'
 import { AppTextStyle } from '../../core/theme/AppTextStyle'
-import { BackBar } from '../../core/widgets/BackBar'
 import { ForwardArrowIcon } from '../../core/widgets/icons'
+import { CompletedOrders } from './CompletedOrders'
+import { OrdersStatus } from './OrdersStatus'
 
 interface IconProps {
   size: number
@@ -39,31 +39,22 @@ function CompletedIcon({ size }: IconProps) {
   )
 }
 
-/** Stands in for an order list until the list screens arrive; clearly marked as such. */
-function PlaceholderPage({ title }: { title: string }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BackBar />
-      <Placeholder title={title} />
-    </div>
-  )
-}
-
-const entries: readonly { title: string; Icon: ComponentType<IconProps>; screen: string }[] = [
-  { title: 'Order Status', Icon: StatusIcon, screen: 'OrdersStatus' },
-  { title: 'Completed Orders', Icon: CompletedIcon, screen: 'CompletedOrders' },
-]
+const entries: readonly { title: string; Icon: ComponentType<IconProps>; Screen: ComponentType }[] =
+  [
+    { title: 'Order Status', Icon: StatusIcon, Screen: OrdersStatus },
+    { title: 'Completed Orders', Icon: CompletedIcon, Screen: CompletedOrders },
+  ]
 
 /** The buyer's two order lists, as a menu inside the profile tab. */
 export function YourOrders() {
   return (
     <nav style={{ display: 'flex', flexDirection: 'column', paddingTop: 10 }}>
-      {entries.map(({ title, Icon, screen }) => (
+      {entries.map(({ title, Icon, Screen }) => (
         <button
           key={title}
           type="button"
           className="zelvo-tap"
-          onClick={() => void navigator.push(<PlaceholderPage title={screen} />)}
+          onClick={() => void navigator.push(<Screen />)}
           style={{
             display: 'flex',
             alignItems: 'center',
