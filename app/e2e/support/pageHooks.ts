@@ -16,7 +16,7 @@ const hooks = {
   // Links to the dialler leave nothing a test can see: tests swap in the recording launcher.
   urlLauncher,
   fakeUrlLauncher,
-  // The "Sign Out" button arrives with the profile editor; until then the tests press it here.
+  // The sign-out of the profile editor's button, for tests about the session rather than the screens.
   signOut: () => signOut(signOutProvider.create(), () => true),
 }
 

@@ -59,7 +59,7 @@ export function FormDropdown({
             border: 'none',
             outline: 'none',
             background: 'transparent',
-            padding: '5px 10px',
+            padding: '5px 6px',
             fontSize: 16,
             fontWeight: 400,
           }}
