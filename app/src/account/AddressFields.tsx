@@ -4,6 +4,7 @@ import {
   useTextEditingController,
 } from '../core/widgets/TextEditingController'
 import type { AddressModel } from '../location/AddressModel'
+import { required } from './fieldRules'
 
 export interface AddressControllers {
   address1: TextEditingController
@@ -12,8 +13,6 @@ export interface AddressControllers {
   state: TextEditingController
   pincode: TextEditingController
 }
-
-const required = (message: string) => (text: string) => (text === '' ? message : undefined)
 
 function MapPinIcon() {
   return (

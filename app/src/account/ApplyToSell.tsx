@@ -3,7 +3,6 @@ import { invalidate, readOnce, useAction, useWatch } from '../api/providers'
 import { navigator, showDialog } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
 import { AppColors } from '../core/theme/AppColors'
-import { validation } from '../core/validation'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { Form, useFormKey } from '../core/widgets/Form'
 import { LabelWithTextField } from '../core/widgets/LabelWithTextField'
@@ -19,12 +18,9 @@ import { AddressFields, fillAddress, useAddressControllers } from './AddressFiel
 import { applyForSellProvider } from './applyForSellProvider'
 import { Delivery, type DeliveryMode, deliveryModes, deliveryRanges, shopTypes } from './Delivery'
 import { FormDropdown } from './FormDropdown'
+import { optionalEmail, required } from './fieldRules'
 import { TitleBar } from './TitleBar'
 import { userProvider } from './userProvider'
-
-const required = (message: string) => (text: string) => (text === '' ? message : undefined)
-const validEmail = (text: string) =>
-  text !== '' && !validation(text) ? 'Please enter valid email' : undefined
 
 const rupee = (
   <span style={{ color: AppColors.disabledGrey, fontSize: 18, fontWeight: 700 }}>₹</span>
@@ -197,7 +193,7 @@ export function ApplyToSell() {
               label="E-mail"
               controller={email}
               keyboardType="email"
-              validator={validEmail}
+              validator={optionalEmail}
             />
             <AddressFields fields={address} onPickOnMap={() => void pickAddress()} />
             <FormDropdown
