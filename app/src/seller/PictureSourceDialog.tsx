@@ -32,6 +32,7 @@ export function PictureSourceDialog({ onChoose }: { onChoose: (source: PictureSo
               alignItems: 'center',
               gap: 4,
               padding: 8,
+              border: 'none',
               background: 'none',
             }}
           >

@@ -157,6 +157,7 @@ function PictureArea({
         alignItems: 'center',
         justifyContent: 'center',
         gap: 4,
+        border: 'none',
         background: AppColors.stepperGrey,
         backgroundImage: shown ? `url("${shown}")` : undefined,
         backgroundSize: 'contain',

@@ -101,6 +101,7 @@ function UploadRow() {
           gap: 6,
           width: 120,
           height: 30,
+          border: 'none',
           borderRadius: 20,
           background: AppColors.brandYellow,
           color: AppColors.black,

@@ -13,6 +13,7 @@ const labelStyle: CSSProperties = { color: AppColors.brandYellow }
 const linkStyle: CSSProperties = {
   ...AppTextStyle.text12,
   padding: 0,
+  border: 'none',
   background: 'none',
   color: AppColors.linkBlue,
   textAlign: 'left',

@@ -23,6 +23,7 @@ export function SubTabStrip({ labels, selected, onSelect }: SubTabStripProps) {
             ...AppTextStyle.text12,
             flex: 1,
             height: 25,
+            border: 'none',
             background: 'none',
             whiteSpace: 'pre',
             color: index === selected ? AppColors.linkBlue : AppColors.hintGrey,

@@ -103,6 +103,7 @@ export function YourShop({ isSeller, sellerId }: YourShopProps) {
               flexShrink: 0,
               height: 30,
               padding: '0 12px',
+              border: 'none',
               background: 'none',
               color: tab === selected ? AppColors.black : AppColors.hintGrey,
             }}
