@@ -1,5 +1,5 @@
 import { readOnce } from '../api/providers'
-import { shopProfileScreen } from '../shops/openShopProfile'
+import { shopProfileScreen } from '../shops/shopProfileScreen'
 import type { Bit } from './BitDetailModel'
 import { BitsFeed } from './BitsFeed'
 import { userBitsListProvider } from './bitProviders'
