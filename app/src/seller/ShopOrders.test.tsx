@@ -1,12 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readOnce } from '../api/providers'
 import { fakeBackend } from '../api/testing/fakeBackend'
 import { closeScreen, openScreen } from '../core/testing/openScreen'
 import { protectedStorage } from '../platform/protectedStorage'
 import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
+import { ShopOrderDataModel } from './ShopOrderDataModel'
 import { ShopOrders } from './ShopOrders'
+import { shopOrdersListProvider } from './shopOrdersListProvider'
 
 let backend: ReturnType<typeof fakeBackend>
 let launcher: ReturnType<typeof fakeUrlLauncher>
@@ -120,6 +123,13 @@ describe('ShopOrders', () => {
       expect(backend.sent.find((r) => r.method === 'PUT')?.body).toBeUndefined()
     },
   )
+
+  it('shares one list between equal keys, and keeps the two statuses apart', async () => {
+    const read = (status: string) =>
+      readOnce(shopOrdersListProvider, new ShopOrderDataModel('12', status))
+    await Promise.all([read('orderConfirmed'), read('orderConfirmed'), read('productDelivered')])
+    expect([backend.count(CONFIRMED), backend.count(DELIVERED)]).toEqual([1, 1])
+  })
 
   it('calls the buyer and opens the address on the map, each outside the app', async () => {
     const card = await openOrders()

@@ -133,6 +133,20 @@ describe('AddNewProduct', () => {
     expect(snackBars).toEqual([])
   })
 
+  it("shows the picture upload's progress under the loader", async () => {
+    const release = uploads.hold()
+    imagePicker.replace(fakeImagePicker([new File(['p'], 'dish.png')]))
+    await push(<AddNewProduct />, 'Add Item')
+    await pick('Gallery')
+    fillAll()
+    press('Save')
+    const bar = await screen.findByRole('progressbar', { name: 'Picture upload' })
+    await waitFor(() => expect(bar.getAttribute('aria-valuenow')).toBe('50'))
+    screen.getByText('Uploading picture 50%')
+    release()
+    await waitFor(() => expect(stillOpen('Add Item')).toBe(false))
+  })
+
   it('keeps the picture when the picker is cancelled', async () => {
     imagePicker.replace(fakeImagePicker([new File(['p'], 'dish.png'), undefined]))
     await push(<AddNewProduct />, 'Add Item')

@@ -15,7 +15,7 @@ type Reply = { status: number; body: unknown } | 'network down'
  */
 export function fakeUploads(reply: Reply = { status: 200, body: { product: { id: 1 } } }) {
   const sent: SentUpload[] = []
-  const state = { reply }
+  const state: { reply: Reply; held?: Promise<void> } = { reply }
   class FakeXhr {
     readonly upload = {
       onprogress: null as ((e: { loaded: number; total: number }) => void) | null,
@@ -41,9 +41,11 @@ export function fakeUploads(reply: Reply = { status: 200, body: { product: { id:
         form,
       })
       const answer = state.reply
-      queueMicrotask(() => {
+      const held = state.held
+      queueMicrotask(async () => {
         if (answer === 'network down') return this.onerror?.()
         this.upload.onprogress?.({ loaded: 50, total: 100 })
+        await held
         this.status = answer.status
         this.responseText =
           typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)
@@ -56,6 +58,14 @@ export function fakeUploads(reply: Reply = { status: 200, body: { product: { id:
     sent,
     answer: (next: Reply) => {
       state.reply = next
+    },
+    /** Keeps the next uploads half sent until the returned function is called. */
+    hold: (): (() => void) => {
+      let release = () => {}
+      state.held = new Promise((resolve) => {
+        release = resolve
+      })
+      return release
     },
   }
 }
