@@ -9,6 +9,13 @@ import { codeBox, requestCode } from './support/signIn'
 let phone: Phone
 const page = () => phone.page
 
+// The phone stands on MG Road, Bengaluru.
+const HERE = { latitude: 12.9716, longitude: 77.5946 }
+// A one-pixel tile: no map service is ever reached.
+const BLANK_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWP49P4lAAWhAssw8fC/AAAAAElFTkSuQmCC',
+  'base64',
+)
 // A number nobody has registered, different in every run.
 const NUMBER = `71${String(Date.now() % 100_000_000).padStart(8, '0')}`
 
@@ -54,8 +61,38 @@ async function signUpFresh() {
   await waitForScreen(page(), 'HomePage')
 }
 
+/** Picks a point a little off the phone's position and takes its address. */
+async function pickOnMap() {
+  await button('Pick the address on the map').click()
+  await shown('Select From Map').waitFor()
+  await page().getByAltText('Locator').waitFor()
+  await page().waitForFunction(
+    () => !document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim'),
+  )
+  const box = await page().locator('.leaflet-container').boundingBox()
+  if (!box) throw new Error('the map is not on screen')
+  await page().touchscreen.tap(box.x + box.width / 2 + 40, box.y + box.height / 2 - 80)
+  const dialog = page().getByRole('dialog')
+  await dialog.getByText('Address Details').waitFor()
+  await button('Confirm').click()
+  await expect(dialog.count()).resolves.toBe(0)
+  await button('Save').click()
+  await shown('Select From Map').waitFor({ state: 'detached' })
+}
+
 beforeAll(async () => {
   phone = await openPhone()
+  const { context } = phone
+  const origin = new URL(phone.url()).origin
+  await context.grantPermissions(['geolocation'], { origin })
+  await context.setGeolocation(HERE)
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) =>
+      new URL(route.request().url()).hostname === 'tile.openstreetmap.org'
+        ? route.fulfill({ contentType: 'image/png', body: BLANK_TILE })
+        : route.abort(),
+  )
   await signUpFresh()
 })
 
@@ -82,10 +119,17 @@ describe('becoming a seller', () => {
     await field('Bio').fill('Idli and dosa, fresh every morning')
     await field('Contact Number').fill(NUMBER)
     await field('E-mail').fill(`Meera.Tiffins.${NUMBER}@Example.com`)
-    await hinted('Door no, Street').fill('12 MG Road')
-    await hinted('City').fill('Bengaluru')
-    await hinted('State').fill('Karnataka')
-    await hinted('Pincode').fill('560001')
+    await pickOnMap()
+    const picked = {
+      address1: await hinted('Door no, Street').inputValue(),
+      address2: await hinted('Address (Optional)').inputValue(),
+      city: await hinted('City').inputValue(),
+      state: await hinted('State').inputValue(),
+      pincode: await hinted('Pincode').inputValue(),
+    }
+    expect(picked.address1).not.toBe('')
+    expect(picked.state).toBe('Karnataka')
+    expect(picked.pincode).toMatch(/^5600\d\d$/)
     await page().getByLabel('Type', { exact: true }).selectOption({ label: 'Restaurant' })
     await page().getByLabel('Category', { exact: true }).selectOption({ label: 'South Indian' })
     await page().getByLabel('Delivery', { exact: true }).selectOption({ label: 'Own Delivery' })
@@ -103,7 +147,7 @@ describe('becoming a seller', () => {
       deliveryFee: 40,
       deliveryRadius: 5,
       thirdPartyLink: '',
-      address: { city: 'Bengaluru', country: 'IN', pincode: '560001' },
+      address: { ...picked, country: 'IN' },
     })
     const saved = (await (await answered).json()) as { seller: { id: number } }
     sellerId = saved.seller.id
