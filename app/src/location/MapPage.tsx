@@ -1,9 +1,8 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react'
+import { TitleBar } from '../account/TitleBar'
 import { navigator } from '../core/navigation/navigator'
 import { RouteContext } from '../core/navigation/RouteContext'
 import { AppColors, withOpacity } from '../core/theme/AppColors'
-import { AppTextStyle } from '../core/theme/AppTextStyle'
-import { BackButton } from '../core/widgets/BackButton'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { geocoder } from '../platform/geocoder'
 import type { LatLng } from '../platform/LatLng'
@@ -100,37 +99,19 @@ export function MapPage() {
 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <header
-        style={{
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          height: 56,
-          paddingRight: 16,
-          background: AppColors.white,
-          boxShadow: '0 2px 4px rgb(0 0 0 / 15%)',
-          zIndex: 1,
-        }}
-      >
-        <BackButton>
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"
-              fill={AppColors.black}
-            />
-          </svg>
-        </BackButton>
-        <h1 style={{ ...AppTextStyle.text16, margin: 0, flex: 1 }}>Select From Map</h1>
-        <CustomButton
-          title="Save"
-          backgroundColor={withOpacity(AppColors.brandYellow, 0.5)}
-          textColor={AppColors.black}
-          width={100}
-          height={35}
-          onTap={save}
-        />
-      </header>
+      <TitleBar
+        title="Select From Map"
+        action={
+          <CustomButton
+            title="Save"
+            backgroundColor={withOpacity(AppColors.brandYellow, 0.5)}
+            textColor={AppColors.black}
+            width={100}
+            height={35}
+            onTap={save}
+          />
+        }
+      />
       <div style={{ position: 'relative', flex: 1, display: 'flex', minHeight: 0 }}>
         {currentPostion && markerPostion ? (
           <MapView

@@ -5,7 +5,7 @@ import { settings } from '../../core/settings'
 import type { LatLng } from '../LatLng'
 import type { MapViewProps } from './MapView'
 import { MY_LOCATION_DOT, MyLocationButton } from './MyLocationButton'
-import { WANTED_ZOOM } from './mapZoom'
+import { MAP_BOX, WANTED_ZOOM } from './mapLayout'
 
 const literal = (point: google.maps.LatLng | null | undefined): LatLng | undefined =>
   point ? { lat: point.lat(), lng: point.lng() } : undefined
@@ -30,7 +30,7 @@ export function GoogleMapView({
   return (
     <APIProvider apiKey={settings.mapKey}>
       <GoogleMap
-        style={{ position: 'absolute', inset: 0 }}
+        style={MAP_BOX}
         defaultCenter={initialCenter}
         defaultZoom={WANTED_ZOOM}
         defaultHeading={0}

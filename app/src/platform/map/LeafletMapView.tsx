@@ -8,7 +8,7 @@ import { CircleMarker, MapContainer, Marker, TileLayer, useMap, useMapEvents } f
 import { settings } from '../../core/settings'
 import type { MapViewProps } from './MapView'
 import { MY_LOCATION_DOT, MyLocationButton } from './MyLocationButton'
-import { WANTED_ZOOM } from './mapZoom'
+import { MAP_BOX, WANTED_ZOOM } from './mapLayout'
 
 // The OpenStreetMap standard tiles, and most raster sources like them, end at 19.
 const MAX_ZOOM = 19
@@ -68,7 +68,7 @@ export function LeafletMapView({
       zoom={Math.min(WANTED_ZOOM, MAX_ZOOM)}
       maxZoom={MAX_ZOOM}
       zoomControl={false}
-      style={{ position: 'absolute', inset: 0 }}
+      style={MAP_BOX}
     >
       <TileLayer
         url={settings.mapTileUrl}
