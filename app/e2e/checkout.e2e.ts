@@ -1,0 +1,344 @@
+import { readdir, readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Page, Response } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { api, registerUser } from './support/api'
+import { operator } from './support/operator'
+import { openPhone, type Phone } from './support/phone'
+import { waitForScreen } from './support/screens'
+import { codeBox, requestCode } from './support/signIn'
+
+// A shop, a product with a bit and a buyer of this file's own, new in every run, so that no other
+// file's data is touched and none of theirs changes what is seen here.
+const run = String(Date.now() % 100_000_000).padStart(8, '0')
+const BUYER = `72${run}`
+const SELLER = `73${run}`
+const BUYER_NAME = 'Kiran Shetty'
+const PRODUCT = `Checkout Biryani ${run}`
+const KORAMANGALA = {
+  address1: '14, 5th Cross',
+  address2: 'Koramangala',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  country: 'IN',
+  pincode: '560034',
+}
+
+interface Placed {
+  order: { id: number; orderStatus: string }
+}
+
+let phone: Phone
+let seller: { userId: number; token: string }
+let buyer: { userId: number; token: string }
+let productId: number
+let bitId: number
+
+const page = () => phone.page
+const button = (name: string) => page().getByRole('button', { name, exact: true })
+const shown = (text: string) => page().getByText(text, { exact: true }).filter({ visible: true })
+const pathOf = (message: { url(): string }) => {
+  const url = new URL(message.url())
+  return url.pathname + url.search
+}
+const answered = (path: string) => page().waitForResponse((r) => pathOf(r) === path)
+
+/** With CHECKOUT_SCREENSHOTS set to a folder, a picture of the screen for a look by eye. */
+async function screenshot(name: string) {
+  const folder = process.env.CHECKOUT_SCREENSHOTS
+  if (folder) await page().screenshot({ path: join(folder, `${name}.png`) })
+}
+
+async function openShop() {
+  seller = await registerUser(SELLER, 'Ravi Gowda')
+  const { json: categories } = await api<{ categories: { id: number }[] }>(
+    seller.token,
+    'GET',
+    '/api/category',
+  )
+  const applied = await api(seller.token, 'POST', '/api/seller', {
+    seller: {
+      brandName: `Ravi's Biryani ${run}`,
+      bio: 'Dum biryani every day',
+      categoryId: categories.categories[0]?.id,
+      email: `ravi${run}@example.com`,
+      contactNumber: SELLER,
+      address: { ...KORAMANGALA, address1: '100 Feet Road', address2: '', pincode: '560038' },
+      type: 'Restaurant',
+      deliveryType: 'ownDelivery',
+      deliveryFee: 40,
+      deliveryRadius: 10,
+      thirdPartyLink: '',
+    },
+  })
+  expect(applied.status).toBe(200)
+  await operator('activate', String(seller.userId))
+  await api(seller.token, 'PATCH', `/api/seller/${seller.userId}?status=open`)
+  const product = await api<{ product: { id: number } }>(seller.token, 'POST', '/api/products', {
+    product: {
+      name: PRODUCT,
+      price: 250,
+      description: 'Spicy dum biryani',
+      teamPrice: 219,
+      teamSize: 3,
+      stockQuantity: 20,
+    },
+  })
+  productId = product.json.product.id
+
+  // Any demo clip of the seeded media will do as this shop's video.
+  const media = join(inject('dataDir'), 'media')
+  const clip = (await readdir(media)).find((name) => name.endsWith('.mp4'))
+  if (!clip) throw new Error('the demo seed left no clip')
+  const form = new FormData()
+  form.append('video', new Blob([await readFile(join(media, clip))]), 'clip.mp4')
+  const uploaded = await fetch(new URL('/api/upload/video', inject('baseURL')), {
+    method: 'POST',
+    headers: { Authorization: seller.token },
+    body: form,
+  })
+  const { videoMetaData } = (await uploaded.json()) as { videoMetaData: { id: number } }
+  const bit = await api<{ id: number }>(seller.token, 'POST', '/api/bits', {
+    bit: { videoMetaDataId: videoMetaData.id, productId },
+  })
+  bitId = bit.json.id
+}
+
+/** The buyer through the real screens: login, the emulator's code, sign-up. */
+async function signUpBuyer() {
+  await page().goto('/')
+  await waitForScreen(page(), 'Login')
+  const code = await requestCode(page(), BUYER)
+  await codeBox(page(), 1).click()
+  await page().keyboard.type(code)
+  await button('Submit').click()
+  await page().getByPlaceholder('User Name').fill(BUYER_NAME)
+  await page().getByPlaceholder('Email address').fill(`kiran.${run}@example.com`)
+  await button('Register').click()
+  await waitForScreen(page(), 'HomePage')
+  const token = (await page().evaluate(() => window.zelvoTest?.SharedPref.getToken())) ?? ''
+  const me = await api<{ user: { id: number } }>(token, 'GET', '/api/me')
+  buyer = { userId: me.json.user.id, token }
+}
+
+const liveInKoramangala = () =>
+  api(buyer.token, 'PUT', `/api/user/${buyer.userId}`, { user: { address: KORAMANGALA } })
+
+async function stock(): Promise<number> {
+  const { json } = await api<{ product: { stockQuantity: number } }>(
+    buyer.token,
+    'GET',
+    `/api/products/${productId}`,
+  )
+  return json.product.stockQuantity
+}
+
+/** Places an order as the buyer would, without the screens. */
+async function placeByApi(): Promise<number> {
+  const placed = await api<Placed>(buyer.token, 'POST', '/api/orders', {
+    order: { productId, quantity: 1, totalPrice: 290, purchaseType: 'individual' },
+  })
+  expect(placed.status).toBe(200)
+  return placed.json.order.id
+}
+
+/** A finger flick up over the feed: the next bit. */
+async function swipeUp(p: Page) {
+  const cdp = await p.context().newCDPSession(p)
+  try {
+    const x = 206
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 650 }] })
+    for (let step = 1; step <= 8; step++) {
+      const touchPoints = [{ x, y: 650 - 40 * step }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints })
+      await p.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** The feed, swiped on until the current bit is this file's own. */
+async function feedAtOwnBit() {
+  let current = 0
+  const onResponse = (response: Response) => {
+    const id = /^\/api\/bits\/(\d+)$/.exec(pathOf(response))?.[1]
+    if (id) current = Number(id)
+  }
+  page().on('response', onResponse)
+  try {
+    await page().goto('/')
+    await waitForScreen(page(), 'HomePage')
+    for (let swipes = 0; ; swipes++) {
+      await expect.poll(() => current).not.toBe(0)
+      if (current === bitId) break
+      if (swipes > 20) throw new Error(`bit ${bitId} is not in the feed`)
+      const before = current
+      await swipeUp(page())
+      await expect.poll(() => current).not.toBe(before)
+    }
+  } finally {
+    page().off('response', onResponse)
+  }
+}
+
+/** From the catalogue's search to the product page, then its price bar to the summary. */
+async function openSummaryFromMenu() {
+  await page().goto('/')
+  await waitForScreen(page(), 'HomePage')
+  await button('Menu').click()
+  await page().getByPlaceholder('Search for Dishes or Restaurants').fill(PRODUCT)
+  await page().getByTestId('product-card').filter({ hasText: PRODUCT }).tap()
+  await openSummary()
+}
+
+/** The product page's price bar to the summary, once it has the user (the product is cached). */
+async function openSummary() {
+  const user = answered('/api/me')
+  await page().getByTestId('buy-bar').tap()
+  await user
+  await shown('Order Summary').waitFor()
+}
+
+async function orderStatusList() {
+  await page().goto('/')
+  await waitForScreen(page(), 'HomePage')
+  await button('Profile').click()
+  const list = answered('/api/orders')
+  await button('Order Status').tap()
+  return ((await (await list).json()) as { orders: { id: number; purchaseType: string }[] }).orders
+}
+
+beforeAll(async () => {
+  await openShop()
+  phone = await openPhone()
+  await signUpBuyer()
+})
+
+afterAll(async () => {
+  await phone?.context.close()
+})
+
+describe('checkout', () => {
+  it("orders from the feed's order button through the summary to the shipment page", async () => {
+    await liveInKoramangala()
+    const before = await stock()
+    await feedAtOwnBit()
+    await page().getByText('Order Now').tap()
+    await shown(PRODUCT).waitFor()
+    await openSummary()
+    await expect(page().getByTestId('address-line').textContent()).resolves.toBe(
+      '14, 5th Cross Koramangala Bengaluru 560034',
+    )
+    await button('Increase').tap()
+    await screenshot('summary')
+    await expect(page().getByTestId('total-amount').textContent()).resolves.toBe('Rs. 540.00')
+
+    const placing = page().waitForResponse(
+      (r) => r.request().method() === 'POST' && pathOf(r) === '/api/orders',
+    )
+    await button('Place Order').tap()
+    const answer = await placing
+    const request = answer.request()
+    expect(request.postDataJSON()).toEqual({
+      order: { productId, quantity: 2, totalPrice: 540, purchaseType: 'individual' },
+    })
+    expect(request.headers()['idempotency-key']).toMatch(/^[0-9a-f]{32}$/)
+    const { order } = (await answer.json()) as Placed
+    await shown('Order placed successfully...').waitFor()
+    await button('Okay').tap()
+    await shown('Product Shipment').waitFor()
+    await expect(page().getByTestId('order-status').textContent()).resolves.toBe('orderConfirmed')
+    await screenshot('shipment')
+    expect(await stock()).toBe(before - 2)
+
+    await button('Back to Home').tap()
+    await waitForScreen(page(), 'HomePage')
+    const orders = await orderStatusList()
+    expect(orders[0]?.id).toBe(order.id)
+    const row = page().getByTestId('order').first()
+    await expect(row.textContent()).resolves.toContain(PRODUCT)
+    await screenshot('order-status')
+    await row.getByRole('button', { name: 'Delivery Status' }).tap()
+    await expect(page().getByTestId('order-status').textContent()).resolves.toBe('orderConfirmed')
+  })
+
+  it('warns and refuses once an address picked on the map is beyond the shop', async () => {
+    await liveInKoramangala()
+    // Bandra West, Mumbai: far beyond the shop's 10 km.
+    await phone.context.grantPermissions(['geolocation'])
+    await phone.context.setGeolocation({ latitude: 19.0596, longitude: 72.8295 })
+    await phone.context.route(/^https:\/\/tile\.openstreetmap\.org\//, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    )
+    await openSummaryFromMenu()
+    const warning = shown('Selected Address is not deliverable, It is far from shop')
+    await expect(warning.count()).resolves.toBe(0)
+
+    await button('Change').tap()
+    await shown('Select From Map').waitFor()
+    await page().locator('.leaflet-container').waitFor()
+    const saved = page().waitForResponse(
+      (r) => r.request().method() === 'PUT' && pathOf(r) === `/api/user/${buyer.userId}`,
+    )
+    await button('Save').tap()
+    expect((await saved).status()).toBe(200)
+    await warning.waitFor()
+    await expect(page().getByTestId('address-line').textContent()).resolves.toContain('Mumbai')
+    await screenshot('summary-undeliverable')
+    await button('Place Order').tap()
+    await shown('Not deliverable area').waitFor()
+  })
+
+  it('shows the countdown of a team order made by the operators', async () => {
+    await liveInKoramangala()
+    await operator('team-order', '--user', String(buyer.userId), '--product', String(productId))
+    const orders = await orderStatusList()
+    expect(orders[0]?.purchaseType).not.toBe('individual')
+    await page().getByTestId('order').first().getByRole('button', { name: 'Delivery Status' }).tap()
+    await shown('Team Size - 2 / 3').waitFor()
+    await expect
+      .poll(() => page().getByTestId('team-countdown').textContent())
+      .toMatch(/^Team Expiry - 0:\d{1,2}:\d{1,2}$/)
+    await screenshot('team-shipment')
+  })
+
+  it('lets the buyer review a delivered order, which then shows on the product page', async () => {
+    await liveInKoramangala()
+    const orderId = await placeByApi()
+    const delivered = await api(
+      seller.token,
+      'PUT',
+      `/api/orders/${orderId}?orderStatus=productDelivered`,
+    )
+    expect(delivered.status).toBe(200)
+
+    await page().goto('/')
+    await waitForScreen(page(), 'HomePage')
+    await button('Profile').click()
+    const list = answered('/api/orders?orderStatus=productDelivered')
+    await button('Completed Orders').tap()
+    await list
+    const form = page().getByTestId('review-form')
+    await expect(form.count()).resolves.toBe(1)
+    await form.getByPlaceholder('Add your review (optional)...').fill('Just right')
+    await form.getByRole('button', { name: '3 stars' }).tap()
+    await screenshot('completed-orders')
+    const posted = page().waitForRequest((r) => pathOf(r) === '/api/reviews')
+    await form.getByRole('button', { name: 'Submit' }).tap()
+    expect((await posted).postDataJSON()).toEqual({
+      review: { productId, orderId, description: 'Just right', rating: 3 },
+    })
+    await expect.poll(() => form.count()).toBe(0)
+
+    await page().goto('/')
+    await waitForScreen(page(), 'HomePage')
+    await button('Menu').click()
+    await page().getByPlaceholder('Search for Dishes or Restaurants').fill(PRODUCT)
+    await page().getByTestId('product-card').filter({ hasText: PRODUCT }).tap()
+    const review = page().getByTestId('review').filter({ hasText: BUYER_NAME })
+    await expect(review.textContent()).resolves.toMatch(/3\.0Just right$/)
+    await screenshot('product-review')
+  })
+})
