@@ -1,8 +1,8 @@
 import 'leaflet/dist/leaflet.css'
 import { icon, type Marker as LeafletMarker, type LeafletMouseEvent } from 'leaflet'
-import iconUrl from 'leaflet/dist/images/marker-icon.png'
-import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
-import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
+import iconUrl from 'leaflet/dist/images/marker-icon.png?no-inline'
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png?no-inline'
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png?no-inline'
 import { useEffect } from 'react'
 import { CircleMarker, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet'
 import { settings } from '../../core/settings'
@@ -16,7 +16,7 @@ const ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
 
 // Leaflet finds its default pin through a CSS path that a bundle breaks; the pin is the same
-// picture, anchored at its bottom centre.
+// picture, anchored at its bottom centre, served as files (not inlined) like every other image.
 const pin = icon({
   iconUrl,
   iconRetinaUrl,
