@@ -253,6 +253,32 @@ describe('Place Order', () => {
     await dialog('Alert', 'Price has changed, please review your order')
   })
 
+  it.each([
+    ['a refusal without its text', { status: 409, body: { message: 'no' } }],
+    ['a refusal that is no JSON', { status: 500, body: '<html>' }],
+    ['an order without its product', { status: 200, body: { order: { id: 31 } } }],
+  ])('closes the loader and shows nothing for %s', async (_case, answer) => {
+    serveUser()
+    serveProduct()
+    backend.on('POST /api/orders', answer)
+    await open()
+    await screen.findByText('Andhra Chicken Biryani')
+    placeOrder()
+    await waitFor(() => expect(orderRequests()).toHaveLength(1))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect(screen.getByText('Order Summary')).toBeTruthy()
+  })
+
+  it('takes a 201 answer as placed', async () => {
+    serveUser()
+    serveProduct()
+    backend.on('POST /api/orders', { ...placed, status: 201 })
+    await open()
+    await screen.findByText('Andhra Chicken Biryani')
+    placeOrder()
+    await dialog('Success', 'Order placed successfully...')
+  })
+
   it('keeps the key for a retry after a lost answer, and takes a new one after an answer', async () => {
     serveUser()
     serveProduct()
