@@ -344,6 +344,7 @@ describe('the address', () => {
     })
     serveUser({ ...HOME, address1: '9 Hill Road', pincode: '400050' })
     serveProduct({ withinDeliverDist: false })
+    tap('Increase')
     tap('Change')
     const picked = {
       address1: '9 Hill Road',
@@ -358,7 +359,7 @@ describe('the address', () => {
     const saved = backend.sent.find((r) => r.method === 'PUT')
     expect(saved?.body).toEqual({ user: { address: { ...picked, country: 'IN' } } })
     expect(backend.count('GET /api/products/7')).toBe(2)
-    expect(quantity()).toBe('1')
+    expect(quantity()).toBe('2')
   })
 
   it('reloads without saving when the map closes without an address', async () => {
