@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { contentPolicy } from './build/contentPolicy'
 import { precompress } from './build/precompress'
 import pkg from './package.json' with { type: 'json' }
 
@@ -37,6 +38,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       versionFile(version),
+      // What the pages load from elsewhere, for the server's Content Security Policy.
+      contentPolicy(env),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

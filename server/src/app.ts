@@ -79,7 +79,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   })
   app.decorate('routeList', routeList)
 
-  installSecurityHeaders(app)
+  installSecurityHeaders(app, config)
   clearCatalogueOnWrites(app, ctx.catalogue)
   installErrorHandling(app, await serveAppFiles(app, config.appDist))
   // After the app's files, which come compressed from the build.

@@ -44,6 +44,8 @@ export interface Config {
   maxImageBytes: number
   /** NOMINATIM_URL (unset: the offline pincode gazetteer only): Nominatim server for reverse geocoding. */
   nominatimUrl: string | undefined
+  /** HTTPS_ONLY (unset): "1" says the site is served over HTTPS only, and browsers are told to keep to it. */
+  httpsOnly: boolean
   /** TRUST_PROXY (unset): addresses of the reverse proxies whose X-Forwarded-For names the caller. */
   trustProxy: string | false
   /** Abuse limits: calls per minute, 0 for no limit (see AbuseLimits). */
@@ -101,6 +103,7 @@ export function loadConfig(env: Env = process.env): Config {
     maxVideoBytes: int(env, 'MAX_VIDEO_MB', 100) * 1024 * 1024,
     maxImageBytes: int(env, 'MAX_IMAGE_MB', 10) * 1024 * 1024,
     nominatimUrl: env.NOMINATIM_URL || undefined,
+    httpsOnly: env.HTTPS_ONLY === '1',
     trustProxy: env.TRUST_PROXY || false,
     limits: {
       signInPerIp: int(env, 'LIMIT_SIGN_IN_PER_IP', 300),

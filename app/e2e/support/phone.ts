@@ -28,6 +28,41 @@ export async function closeBrowser(): Promise<void> {
   await (await open)?.close()
 }
 
+export interface CspViolation {
+  page: string
+  directive: string
+  blocked: string
+  source: string
+}
+
+const violations: CspViolation[] = []
+
+/** The Content Security Policy violations of every page opened since the last call. */
+export function takeCspViolations(): CspViolation[] {
+  return violations.splice(0)
+}
+
+/** Every page of the context reports what its Content Security Policy blocked. */
+async function reportCspViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding(
+    'zelvoCspViolation',
+    ({ page }, found: Omit<CspViolation, 'page'>) => {
+      violations.push({ page: page.url(), ...found })
+    },
+  )
+  await context.addInitScript(() => {
+    const report = (window as unknown as { zelvoCspViolation: (v: object) => void })
+      .zelvoCspViolation
+    document.addEventListener('securitypolicyviolation', (e) => {
+      report({
+        directive: e.effectiveDirective,
+        blocked: e.blockedURI,
+        source: `${e.sourceFile}:${e.lineNumber}`,
+      })
+    })
+  })
+}
+
 export interface Phone {
   context: BrowserContext
   page: Page
@@ -48,6 +83,7 @@ export async function openPhone(): Promise<Phone> {
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
   })
+  await reportCspViolations(context)
   const page = await context.newPage()
   return { context, page, url: (path = '/') => new URL(path, baseURL).toString() }
 }

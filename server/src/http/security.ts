@@ -1,18 +1,149 @@
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import type { Config } from '../config.js'
 
-// Headers for every response. The app's own pages load map tiles and the
-// phone-auth service from other origins, so HTML gets no restrictive CSP; JSON
-// is never meant to be rendered and gets the strictest one.
-export function installSecurityHeaders(app: FastifyInstance): void {
+/** What the built app loads from elsewhere, written by its build as content-policy.json. */
+export interface ContentPolicyFacts {
+  backendOrigin: string
+  mapTileOrigin: string
+  googleMaps: boolean
+  hostedAuth: boolean
+  authDomain: string
+  wasmWorkers: string[]
+}
+
+const NOTHING_ELSE: ContentPolicyFacts = {
+  backendOrigin: '',
+  mapTileOrigin: '',
+  googleMaps: false,
+  hostedAuth: false,
+  authDomain: '',
+  wasmWorkers: [],
+}
+
+// The hosts Google documents for the Maps JavaScript API without nonces; its script
+// evaluates code and injects styles, so those two come with a map key only.
+const GOOGLE_MAPS = {
+  script: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    '*.google.com',
+    'https://*.ggpht.com',
+    '*.googleusercontent.com',
+    "'unsafe-eval'",
+    'blob:',
+  ],
+  style: ["'unsafe-inline'", 'https://fonts.googleapis.com'],
+  img: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    '*.google.com',
+    '*.googleusercontent.com',
+  ],
+  font: ['https://fonts.gstatic.com'],
+  connect: ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
+  frame: ['*.google.com'],
+  worker: ['blob:'],
+}
+
+// Phone sign-in through the hosted service: reCAPTCHA's script and frame, the
+// service's two APIs and its auth domain's frame.
+const HOSTED_AUTH = {
+  script: [
+    'https://www.google.com/recaptcha/',
+    'https://www.gstatic.com/recaptcha/',
+    'https://apis.google.com',
+  ],
+  connect: ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'],
+  frame: ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'],
+}
+
+const HSTS = 'max-age=31536000'
+
+function readFacts(appDist: string): ContentPolicyFacts {
+  const file = path.join(appDist, 'content-policy.json')
+  if (!existsSync(file)) return NOTHING_ELSE
+  return {
+    ...NOTHING_ELSE,
+    ...(JSON.parse(readFileSync(file, 'utf8')) as Partial<ContentPolicyFacts>),
+  }
+}
+
+function policy(directives: Record<string, (string | false | undefined)[]>): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => {
+      const list = [...new Set(sources.filter((s): s is string => Boolean(s)))]
+      return `${name} ${list.length ? list.join(' ') : "'none'"}`
+    })
+    .join('; ')
+}
+
+/** The policy of the app's pages: its own origin, and only the other origins its build uses. */
+export function pagePolicy(facts: ContentPolicyFacts): string {
+  const maps = facts.googleMaps ? GOOGLE_MAPS : undefined
+  const auth = facts.hostedAuth ? HOSTED_AUTH : undefined
+  const backend = facts.backendOrigin
+  return policy({
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...(maps?.script ?? []), ...(auth?.script ?? [])],
+    'style-src': ["'self'", ...(maps?.style ?? [])],
+    'img-src': ["'self'", 'data:', 'blob:', backend, facts.mapTileOrigin, ...(maps?.img ?? [])],
+    'media-src': ["'self'", 'blob:', backend],
+    'font-src': ["'self'", ...(maps?.font ?? [])],
+    'connect-src': ["'self'", backend, ...(maps?.connect ?? []), ...(auth?.connect ?? [])],
+    'frame-src': [
+      ...(maps?.frame ?? []),
+      ...(auth?.frame ?? []),
+      facts.authDomain && `https://${facts.authDomain}`,
+    ],
+    'worker-src': ["'self'", ...(maps?.worker ?? [])],
+    'manifest-src': ["'self'"],
+    'object-src': [],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': [],
+  })
+}
+
+/**
+ * A worker runs under the policy of its own script's answer, not the page's. The trimmer's
+ * worker compiles FFmpeg's WebAssembly, so it alone may; the page never needs to.
+ */
+export function wasmWorkerPolicy(facts: ContentPolicyFacts): string {
+  return policy({
+    'default-src': [],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'connect-src': ["'self'", facts.backendOrigin],
+    'base-uri': [],
+  })
+}
+
+// JSON is never meant to be rendered and gets the strictest policy.
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
+
+/** Headers for every response; the policies of the app's pages come from its build. */
+export function installSecurityHeaders(app: FastifyInstance, config: Config): void {
+  const facts = readFacts(config.appDist)
+  const page = pagePolicy(facts)
+  const worker = wasmWorkerPolicy(facts)
+  const wasmWorkers = new Set(facts.wasmWorkers)
+
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
     reply.header('X-Frame-Options', 'DENY')
     reply.header('Cross-Origin-Resource-Policy', 'same-origin')
-    if (request.url.startsWith('/api/')) {
-      reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'")
+    if (config.httpsOnly) reply.header('Strict-Transport-Security', HSTS)
+    const url = request.url.split('?')[0] ?? ''
+    if (url.startsWith('/api/')) {
+      reply.header('Content-Security-Policy', API_POLICY)
       // Every API answer is about the caller's session or is refused.
       reply.header('Cache-Control', 'no-store')
+    } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('Content-Security-Policy', page)
+    } else if (wasmWorkers.has(url)) {
+      reply.header('Content-Security-Policy', worker)
     }
     return payload
   })

@@ -1,0 +1,63 @@
+import type { Plugin } from 'vite'
+import { type BuildEnv, settingsFrom } from '../src/core/settingsFrom'
+
+/**
+ * What the pages of this build load from elsewhere, as the server needs to know it for their
+ * Content Security Policy. The server reads the file from the built app, so a policy always
+ * matches the build it protects. Names and keys are never written, only what they imply.
+ */
+export interface ContentPolicyFacts {
+  /** The backend's origin when it is not the page's own; "" otherwise. */
+  backendOrigin: string
+  /** The origin of the map tiles, with "*" for a {s} subdomain; "" with Google Maps. */
+  mapTileOrigin: string
+  /** A map key is set: the Google Maps script and its hosts. */
+  googleMaps: boolean
+  /** Sign-in through the hosted phone-auth service (not the emulator). */
+  hostedAuth: boolean
+  /** The phone-auth service's auth domain, with the hosted service only. */
+  authDomain: string
+  /** Paths of the workers that compile WebAssembly (FFmpeg's, for the trimmer). */
+  wasmWorkers: string[]
+}
+
+function originOf(url: string): string {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(url)
+  return match ? `${match[1]?.toLowerCase()}://${match[2]?.replace(/\{s\}/g, '*')}` : ''
+}
+
+export function contentPolicyFacts(env: BuildEnv): ContentPolicyFacts {
+  const s = settingsFrom(env, '')
+  const googleMaps = s.mapKey !== ''
+  return {
+    backendOrigin: originOf(s.backendUrl),
+    mapTileOrigin: googleMaps ? '' : originOf(s.mapTileUrl),
+    googleMaps,
+    hostedAuth: !s.firebase.emulator,
+    authDomain: s.firebase.emulator ? '' : s.firebase.authDomain,
+    wasmWorkers: [],
+  }
+}
+
+/** Writes content-policy.json with the facts of this build. */
+export function contentPolicy(env: BuildEnv): Plugin {
+  return {
+    name: 'zelvo-content-policy',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const wasmWorkers = Object.values(bundle)
+        .filter((file) => /worker-[\w-]+\.js$/.test(file.fileName))
+        .filter((file) => {
+          const text = file.type === 'chunk' ? file.code : String(file.source)
+          return text.includes('createFFmpegCore')
+        })
+        .map((file) => `/${file.fileName}`)
+      const facts: ContentPolicyFacts = { ...contentPolicyFacts(env), wasmWorkers }
+      this.emitFile({
+        type: 'asset',
+        fileName: 'content-policy.json',
+        source: `${JSON.stringify(facts, null, 1)}\n`,
+      })
+    },
+  }
+}
