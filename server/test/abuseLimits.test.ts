@@ -105,6 +105,18 @@ describe('abuse limits', () => {
     expect((await world.send('POST', url, { token: again.token })).status).toBe(403)
   })
 
+  it('counts address look-ups per session', async () => {
+    const world = await worldWith({ LIMIT_GEO_PER_SESSION: '2' })
+    const url = '/api/geo/reverse?lat=12.9352&lng=77.6245'
+    const buyer = await world.signUp('9400000061')
+    for (let i = 0; i < 2; i++) {
+      expect((await world.send('GET', url, { token: buyer.token })).status).toBe(200)
+    }
+    expectTooMany(await world.send('GET', url, { token: buyer.token }))
+    const other = await world.signUp('9400000062')
+    expect((await world.send('GET', url, { token: other.token })).status).toBe(200)
+  })
+
   it('counts calls through the auth emulator pass-through per address', async () => {
     const world = await worldWith({ LIMIT_AUTH_EMULATOR_PER_IP: '2' })
     const url = '/identitytoolkit.googleapis.com/v1/accounts:lookup'
