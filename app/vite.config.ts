@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentPolicy } from './build/contentPolicy'
+import { firstScreen } from './build/firstScreen'
 import { precompress } from './build/precompress'
 import pkg from './package.json' with { type: 'json' }
 
@@ -40,6 +41,11 @@ export default defineConfig(({ mode }) => {
       versionFile(version),
       // What the pages load from elsewhere, for the server's Content Security Policy.
       contentPolicy(env),
+      // A new visitor's first screen: the login, in Lato regular and bold.
+      firstScreen({
+        screen: 'src/auth/Login.tsx',
+        fonts: ['lato-latin-400-normal', 'lato-latin-700-normal'],
+      }),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

@@ -1,9 +1,11 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { ProviderContainer } from './api/container'
+import { afterStartUp } from './core/afterStartUp'
 import { ConnectivityService } from './core/ConnectivityService'
 import { lazyScreen } from './core/lazyScreen'
 import { MyApp } from './core/MyApp'
+import { SharedPref } from './core/SharedPref'
 import { provideScreens } from './core/screens'
 import './core/theme/global.css'
 import { phoneAuth } from './platform/phoneAuth'
@@ -45,9 +47,14 @@ createRoot(root).render(
   </StrictMode>,
 )
 
-// The sign-in service is loaded in the background rather than awaited, so that the first screen
-// does not wait for it.
-phoneAuth
-  .get()
-  .initialize()
-  .catch((error: unknown) => console.error('Phone sign-in could not start', error))
+// The sign-in service is loaded in the background for a signed-out visitor, once the first screen
+// is up, so that it is ready by the time a number is typed without delaying that screen.
+void SharedPref.getLoginStatus().then((signedIn) => {
+  if (signedIn) return
+  afterStartUp(() => {
+    phoneAuth
+      .get()
+      .initialize()
+      .catch((error: unknown) => console.error('Phone sign-in could not start', error))
+  })
+})

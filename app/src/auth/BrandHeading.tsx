@@ -1,11 +1,11 @@
 import { AppColors, withOpacity } from '../core/theme/AppColors'
-import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { AppTextStyle, lightTextEdge } from '../core/theme/AppTextStyle'
 
 export function BrandTitle({ taglineColor }: { taglineColor: string }) {
   return (
     <div style={{ textAlign: 'center' }}>
       <div style={{ fontSize: 50, fontWeight: 700, lineHeight: 1.2 }}>Zelvo</div>
-      <div style={{ fontSize: 25, fontWeight: 500, color: taglineColor }}>
+      <div style={{ fontSize: 25, fontWeight: 500, color: taglineColor, ...lightTextEdge }}>
         Watch it. Order it...
       </div>
     </div>

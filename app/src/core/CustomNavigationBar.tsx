@@ -3,7 +3,7 @@ import { useCell } from '../api/providers'
 import { assetUrl } from './assets'
 import { navIndexProvider } from './navIndexProvider'
 import { AppColors, withOpacity } from './theme/AppColors'
-import { AppTextStyle } from './theme/AppTextStyle'
+import { AppTextStyle, lightTextEdge } from './theme/AppTextStyle'
 
 const barHeight = 75
 // A fixed width keeps the items in place when the typeface arrives after the first paint.
@@ -54,7 +54,9 @@ function Item({
       <span
         style={{
           ...AppTextStyle.text10,
-          color: selected ? AppColors.brandYellow : AppColors.black,
+          ...(selected
+            ? { color: AppColors.brandYellow, ...lightTextEdge }
+            : { color: AppColors.black }),
         }}
       >
         {label}

@@ -4,6 +4,7 @@ import type { LinkSubscription } from '../platform/incomingLinks/IncomingLinks'
 import { packageInfo } from '../platform/packageInfo'
 import { Loader } from './feedback/Loader'
 import { HomePage } from './HomePage'
+import { navIndexProvider } from './navIndexProvider'
 import { navigator } from './navigation/navigator'
 import { useRoute } from './navigation/RouteContext'
 import { SharedPref } from './SharedPref'
@@ -32,6 +33,10 @@ export function SplashScreen() {
     const checkStatus = async () => {
       const loggedIn = await SharedPref.getLoginStatus()
       if (!stillShown()) return
+      // The next screen's code loads during the pause.
+      const screens = appScreens()
+      const next = loggedIn ? screens.tabs[navIndexProvider.get()] : screens.login
+      next?.preload?.()
       await new Promise((resolve) => setTimeout(resolve, splashPauseMs))
       if (!stillShown()) return
       navigator.replaceAll(loggedIn ? <HomePage /> : appScreens().login())

@@ -3,13 +3,41 @@ import { Loader } from './feedback/Loader'
 
 /**
  * A screen whose code loads when it is first shown, behind the shared loader, so that the heavy
- * features stay off the start-up path. `load` is an `import()` of the screen's module.
+ * features stay off the start-up path. `load` is an `import()` of the screen's module;
+ * `preload()` starts it early, for a screen about to be shown. Once the code is there the screen
+ * is drawn at once: React holds a revealed Suspense boundary back for up to 300 ms.
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
-  const Screen = lazy(() => load().then((module) => ({ default: pick(module) })))
-  return () => (
-    <Suspense fallback={<Loader />}>
-      <Screen />
-    </Suspense>
-  )
+  let loading: Promise<M> | undefined
+  let Loaded: ComponentType | undefined
+  const once = () => {
+    if (!loading) {
+      const started = load()
+      loading = started
+      started.then(
+        (module) => {
+          Loaded = pick(module)
+        },
+        // A failed chunk load (offline) may succeed on the next try.
+        () => {
+          if (loading === started) loading = undefined
+        },
+      )
+    }
+    return loading
+  }
+  const Lazy = lazy(() => once().then((module) => ({ default: pick(module) })))
+  const shown = () =>
+    Loaded ? (
+      <Loaded />
+    ) : (
+      <Suspense fallback={<Loader />}>
+        <Lazy />
+      </Suspense>
+    )
+  return Object.assign(shown, {
+    preload: () => {
+      void once()
+    },
+  })
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 
-type Screen = () => ReactNode
+/** A screen; one whose code loads on first use can be asked to start loading early. */
+type Screen = (() => ReactNode) & { preload?: () => void }
 
 export interface AppScreens {
   login: Screen

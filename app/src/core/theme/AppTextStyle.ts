@@ -14,3 +14,15 @@ export const AppTextStyle = {
   text18: bold(18),
   text20: bold(20),
 } as const satisfies Record<string, CSSProperties>
+
+/**
+ * A thin black edge around text in a light colour (the brand yellows) on white, which alone is
+ * too faint to read; the colour itself stays the brand's.
+ */
+const edge = 0.75
+export const lightTextEdge: CSSProperties = {
+  textShadow: [-edge, 0, edge]
+    .flatMap((x) => [-edge, 0, edge].map((y) => `${x}px ${y}px 0 #000`))
+    .filter((shadow) => shadow !== '0px 0px 0 #000')
+    .join(', '),
+}
