@@ -1,12 +1,14 @@
 // Production bundle sizes: every chunk raw, gzip and brotli, and the JavaScript a phone must load
 // before the first screen (the entry and everything it imports statically or modulepreloads).
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+// Then the bytes the running server really sends for the start-up files, read over HTTP with
+// Accept-Encoding br and gzip.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { get } from 'node:http'
 import { join, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { startAppServer } from './lib/appServer.mjs'
 
-const root = new URL('../..', import.meta.url).pathname
+const serverPort = 41440
 const budgetGzipKb = 100
 
 const kb = (bytes) => (bytes / 1024).toFixed(1)
@@ -40,37 +42,69 @@ function startupChunks(manifest) {
   return seen
 }
 
-/** Scripts and modulepreloads that index.html itself starts. */
+/** Scripts, styles, modulepreloads and preloads that index.html itself starts. */
 function htmlScripts(html) {
   const found = new Set()
-  for (const match of html.matchAll(
-    /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+)"/g,
-  )) {
-    found.add(match[1])
+  for (const match of html.matchAll(/<(?:script|link)\s[^>]*(?:src|href)="\/?([^"]+)"[^>]*>/g)) {
+    const tag = match[0]
+    if (tag.startsWith('<script') || /rel="(?:modulepreload|preload|stylesheet)"/.test(tag)) {
+      found.add(match[1])
+    }
   }
   return found
 }
 
-export async function run() {
-  // A folder of its own, so a build elsewhere in the tree is no conflict (hence --bypass-lock).
-  const outDir = mkdtempSync(join(tmpdir(), 'zelvo-bundle-'))
-  try {
-    const build = spawnSync(
-      join(root, 'node_modules', '.bin', 'vite'),
-      [
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--manifest',
-        '--bypass-lock',
-        '--logLevel',
-        'error',
-      ],
-      { cwd: join(root, 'app'), encoding: 'utf8' },
-    )
-    if (build.status !== 0) throw new Error(`vite build failed:\n${build.stderr}${build.stdout}`)
+/** The body bytes as they come over the wire (not decoded), and the encoding named. */
+function served(url, encoding) {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': encoding } }, (response) => {
+      let bytes = 0
+      response.on('data', (chunk) => {
+        bytes += chunk.length
+      })
+      response.on('end', () =>
+        resolve({
+          bytes,
+          encoding: response.headers['content-encoding'] ?? 'none',
+          cache: response.headers['cache-control'] ?? '',
+          status: response.statusCode,
+        }),
+      )
+    }).on('error', reject)
+  })
+}
 
+async function printServed(url, files) {
+  console.log(
+    '\nserved by the running server'.padEnd(53),
+    'br KB'.padStart(9),
+    'gzip KB'.padStart(9),
+    ' cache',
+  )
+  const totals = { br: 0, gzip: 0 }
+  for (const file of ['', ...files]) {
+    const br = await served(`${url}/${file}`, 'br')
+    const gzip = await served(`${url}/${file}`, 'gzip')
+    if (br.status !== 200 || gzip.status !== 200) throw new Error(`/${file}: ${br.status}`)
+    totals.br += br.bytes
+    totals.gzip += gzip.bytes
+    console.log(
+      `/${file}`.padEnd(52),
+      `${kb(br.bytes)} ${br.encoding === 'br' ? '' : `(${br.encoding})`}`.padStart(9),
+      `${kb(gzip.bytes)} ${gzip.encoding === 'gzip' ? '' : `(${gzip.encoding})`}`.padStart(9),
+      ` ${br.cache}`,
+    )
+  }
+  console.log(
+    `start-up files as served: ${kb(totals.br)} KB with br, ${kb(totals.gzip)} KB with gzip (${files.length + 1} files)`,
+  )
+}
+
+export async function run() {
+  // The production build in a folder of its own, served as `npm start` serves it.
+  const app = await startAppServer({ port: serverPort })
+  const outDir = app.dist
+  try {
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
     const startup = startupChunks(manifest)
     for (const file of htmlScripts(readFileSync(join(outDir, 'index.html'), 'utf8')))
@@ -108,7 +142,11 @@ export async function run() {
     console.log(
       `JavaScript before the first screen: ${kb(sum(first, 'raw'))} KB raw, ${kb(firstGzip)} KB gzip, ${kb(sum(first, 'brotli'))} KB brotli in ${first.length} chunks (budget ${budgetGzipKb} KB gzip: ${firstGzip <= budgetGzipKb * 1024 ? 'within' : 'OVER'})`,
     )
+    await printServed(
+      app.url,
+      rows.filter((row) => row.start).map((row) => row.file),
+    )
   } finally {
-    rmSync(outDir, { recursive: true, force: true })
+    await app.stop()
   }
 }
