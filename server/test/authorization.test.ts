@@ -52,10 +52,11 @@ interface Row {
   skipActor?: true
 }
 
-const PNG = Buffer.concat([
-  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
-  Buffer.alloc(64, 1),
-])
+// A whole 1×1 picture: the server decodes product pictures before it keeps them.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const rows = (f: Fixture) => f.w.db
 const all = (
