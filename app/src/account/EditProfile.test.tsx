@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
+import { provideScreens } from '../core/screens'
 import { settings } from '../core/settings'
 import { closeScreen, openScreen } from '../core/testing/openScreen'
 import { preferences } from '../platform/preferences'
@@ -182,7 +183,8 @@ describe('support and sign-out', () => {
     await waitFor(() => expect(launcher.opened).toEqual([{ link, mode }]))
   })
 
-  it('"Sign Out" ends the session on the backend and empties the token', async () => {
+  it('"Sign Out" ends the session on the backend, empties the token and restarts at login', async () => {
+    provideScreens({ login: () => 'Login screen', tabs: [() => null, () => null, () => null] })
     serveMe()
     backend.on('DELETE /api/user', { status: 200, body: { success: true } })
     await protectedStorage.get().write('token', 'tok-1')
@@ -190,6 +192,8 @@ describe('support and sign-out', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sign Out' }))
     await waitFor(async () => expect(await protectedStorage.get().read('token')).toBe(''))
     expect(backend.count('DELETE /api/user')).toBe(1)
+    // The splash hands over after its pause; waiting for it keeps its timer inside this test.
+    expect(await screen.findByText('Login screen', {}, { timeout: 3000 })).toBeTruthy()
   })
 
   it('stays as it was when the sign-out is refused', async () => {
