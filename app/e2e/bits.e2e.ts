@@ -190,7 +190,8 @@ describe('bits feed', () => {
     await page().waitForFunction(() => document.querySelectorAll('video').length === 0)
     const listed = page().waitForResponse((r) => path(r.url()) === '/api/bits')
     await page().getByRole('button', { name: 'Clips' }).tap()
-    await listed
+    // Other browser tests publish and sell out bits meanwhile: the first bit is the new list's.
+    bits = ((await (await listed).json()) as { bits: ListedBit[] }).bits
     await expectOnBit(0)
   })
 
