@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { firebaseVerifier, type IdTokenVerifier } from './auth/idToken.js'
+import { SESSION_RECHECK_MS, SessionCache } from './auth/sessionCache.js'
 import type { Config } from './config.js'
 import type { AppContext } from './context.js'
 import type { Storage } from './db/connect.js'
@@ -71,6 +72,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     verifier: options.verifier ?? firebaseVerifier(config.firebaseProjectId),
     distanceKm: options.distanceKm ?? distanceKm,
     catalogue: new CatalogueCache(config.catalogueTtlMs),
+    sessions: new SessionCache(SESSION_RECHECK_MS),
   }
 
   const routeList: RouteEntry[] = []

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { IdTokenVerifier } from './auth/idToken.js'
+import type { SessionCache } from './auth/sessionCache.js'
 import type { Config } from './config.js'
 import type { Dialect } from './db/connect.js'
 import type { Database } from './db/schema.js'
@@ -14,4 +15,5 @@ export interface AppContext {
   verifier: IdTokenVerifier
   distanceKm: (pincodeA: string, pincodeB: string) => number | undefined
   catalogue: CatalogueCache
+  sessions: SessionCache
 }

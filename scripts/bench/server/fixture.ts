@@ -3,6 +3,7 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import Fastify from 'fastify'
 import { buildApp } from '../../../server/src/app.js'
 import { startSession } from '../../../server/src/auth/sessions.js'
 import { loadConfig } from '../../../server/src/config.js'
@@ -58,11 +59,31 @@ const token = await startSession(db, buyer.userId, new Date(), 24 * 60 * 60 * 10
 const app = await buildApp({ storage, config, verifier: { verifyPhone: async () => undefined } })
 const port = Number(process.env.PORT ?? 41300)
 await app.listen({ port, host: '127.0.0.1' })
+// The yardstick: a bare Fastify route answering the same product-list bytes from memory.
+const list = (encoding?: string) =>
+  app.inject({
+    method: 'GET',
+    url: '/api/products?categoryId=',
+    headers: { authorization: token, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+  })
+const [plainList, gzipList] = [await list(), await list('gzip')]
+if (gzipList.headers['content-encoding'] !== 'gzip') throw new Error('the list came back unzipped')
+const bare = Fastify()
+bare.get('/list', (request, reply) => {
+  reply.type('application/json; charset=utf-8')
+  if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+    return reply.header('Content-Encoding', 'gzip').send(gzipList.rawPayload)
+  }
+  return reply.send(plainList.rawPayload)
+})
+await bare.listen({ port: port + 1, host: '127.0.0.1' })
 const productId = seed.productIds['Andhra Chicken Biryani']
 const bits = (await db.selectFrom('bits').select('id').execute()).length
 console.log(
   JSON.stringify({
     url: `http://127.0.0.1:${port}`,
+    bareUrl: `http://127.0.0.1:${port + 1}/list`,
+    listBytes: { plain: plainList.rawPayload.length, gzip: gzipList.rawPayload.length },
     token,
     productId,
     products: PRODUCTS,

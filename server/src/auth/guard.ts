@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.js'
 import { forbidden, HttpError } from '../http/errors.js'
-import { findLiveSession, type LiveSession } from './sessions.js'
+import type { LiveSession } from './sessions.js'
 
 // Looked up once per request: the abuse limits and the route ask the same question.
 const sessions = new WeakMap<FastifyRequest, Promise<LiveSession | undefined>>()
@@ -26,7 +26,7 @@ export function currentSession(
   request: FastifyRequest,
 ): Promise<LiveSession | undefined> {
   return once(sessions, request, () =>
-    findLiveSession(ctx.db, request.headers.authorization ?? '', ctx.now()),
+    ctx.sessions.find(ctx.db, request.headers.authorization ?? '', ctx.now()),
   )
 }
 

@@ -35,16 +35,16 @@ export async function findLiveSession(
   db: Kysely<Database>,
   token: string,
   now: Date,
-): Promise<LiveSession | undefined> {
+): Promise<(LiveSession & { expiresAt: string }) | undefined> {
   if (token === '') return undefined
   const row = await db
     .selectFrom('sessions')
-    .select(['id', 'user_id'])
+    .select(['id', 'user_id', 'expires_at'])
     .where('token_hash', '=', hashToken(token))
     .where('ended_at', 'is', null)
     .where('expires_at', '>', now.toISOString())
     .executeTakeFirst()
-  return row && { sessionId: row.id, userId: row.user_id }
+  return row && { sessionId: row.id, userId: row.user_id, expiresAt: row.expires_at }
 }
 
 export async function endSession(

@@ -98,6 +98,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => {
       const session = await requireSession(ctx, request)
       await endSession(db, session.sessionId, ctx.now())
+      ctx.sessions.forget(session.sessionId)
       return { success: true, message: 'Signed out' }
     },
   )

@@ -73,6 +73,8 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
   app.get<{ Querystring: { categoryId?: string } }>(
     '/api/products',
     {
+      // The cached answer carries its own gzip copy.
+      compress: false,
       schema: {
         querystring: query({ categoryId: str({ pattern: '^([1-9][0-9]{0,8})?$' }) }, []),
         response: ok(obj({ products: list(productCardSchema) })),

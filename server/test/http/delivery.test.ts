@@ -102,36 +102,47 @@ describe('app files', () => {
 
 describe('JSON answers', () => {
   let token: string
+  let productId: number
   beforeAll(async () => {
     const seller = await world.seller('9811100001')
+    productId = await world.addProduct(seller.token, { description: 'Slow-cooked. '.repeat(75) })
     for (let i = 0; i < 12; i++) {
       await world.addProduct(seller.token, { name: `Dish number ${i} with a long name` })
     }
     token = (await world.signUp('9811100002')).token
   })
 
-  const list = (headers: Record<string, string>) =>
-    get('/api/products?categoryId=', { authorization: token, ...headers })
+  const api = (url: string, headers: Record<string, string> = {}) =>
+    get(url, { authorization: token, ...headers })
 
-  it('compresses an answer above 1 KB as the browser accepts', async () => {
-    const plain = await list({})
-    expect(plain.rawPayload.length).toBeGreaterThan(1024)
-    expect(plain.headers['content-encoding']).toBeUndefined()
-    const br = await list({ 'accept-encoding': 'br' })
-    expect(br.headers['content-encoding']).toBe('br')
-    expect(br.headers.vary).toMatch(/accept-encoding/i)
-    expect(brotliDecompressSync(br.rawPayload).equals(plain.rawPayload)).toBe(true)
-    // The cached catalogue keeps its own gzip copy for the browsers that take gzip.
-    const gzip = await list({ 'accept-encoding': 'gzip, deflate, br' })
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ])(
+    'compresses an answer above 1 KB for Accept-Encoding "%s"',
+    async (accept, encoding, decode) => {
+      const url = `/api/products/${productId}`
+      const plain = await api(url)
+      expect(plain.statusCode).toBe(200)
+      expect(plain.rawPayload.length).toBeGreaterThan(1024)
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      const compressed = await api(url, { 'accept-encoding': accept })
+      expect(compressed.headers['content-encoding']).toBe(encoding)
+      expect(compressed.headers.vary).toMatch(/accept-encoding/i)
+      expect(decode(compressed.rawPayload).equals(plain.rawPayload)).toBe(true)
+    },
+  )
+
+  it('sends the cached catalogue as its own gzip copy', async () => {
+    const plain = await api('/api/products?categoryId=')
+    const gzip = await api('/api/products?categoryId=', { 'accept-encoding': 'gzip, deflate, br' })
     expect(gzip.headers['content-encoding']).toBe('gzip')
     expect(gunzipSync(gzip.rawPayload).equals(plain.rawPayload)).toBe(true)
   })
 
   it('leaves a small answer plain', async () => {
-    const response = await get('/api/category', {
-      authorization: token,
-      'accept-encoding': 'br, gzip',
-    })
+    const response = await api('/api/category', { 'accept-encoding': 'br, gzip' })
     expect(response.statusCode).toBe(200)
     expect(response.rawPayload.length).toBeLessThan(1024)
     expect(response.headers['content-encoding']).toBeUndefined()
