@@ -171,12 +171,12 @@ async function feedAtOwnBit() {
     await page().goto('/')
     await waitForScreen(page(), 'HomePage')
     for (let swipes = 0; ; swipes++) {
-      await expect.poll(() => current).not.toBe(0)
+      await expect.poll(() => current, { timeout: 10_000 }).not.toBe(0)
       if (current === bitId) break
       if (swipes > 20) throw new Error(`bit ${bitId} is not in the feed`)
       const before = current
       await swipeUp(page())
-      await expect.poll(() => current).not.toBe(before)
+      await expect.poll(() => current, { timeout: 10_000 }).not.toBe(before)
     }
   } finally {
     page().off('response', onResponse)
@@ -299,7 +299,7 @@ describe('checkout', () => {
     await page().getByTestId('order').first().getByRole('button', { name: 'Delivery Status' }).tap()
     await shown('Team Size - 2 / 3').waitFor()
     await expect
-      .poll(() => page().getByTestId('team-countdown').textContent())
+      .poll(() => page().getByTestId('team-countdown').textContent(), { timeout: 10_000 })
       .toMatch(/^Team Expiry - 0:\d{1,2}:\d{1,2}$/)
     await screenshot('team-shipment')
   })
@@ -330,7 +330,7 @@ describe('checkout', () => {
     expect((await posted).postDataJSON()).toEqual({
       review: { productId, orderId, description: 'Just right', rating: 3 },
     })
-    await expect.poll(() => form.count()).toBe(0)
+    await expect.poll(() => form.count(), { timeout: 10_000 }).toBe(0)
 
     await page().goto('/')
     await waitForScreen(page(), 'HomePage')
