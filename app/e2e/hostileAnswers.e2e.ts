@@ -144,12 +144,36 @@ const cases: Case[] = [
     wrongShape: { text: 'No Reviews' },
   },
   {
+    screen: "the shop page's clips",
+    answer: (path) => path.startsWith(`/api/bits?sellerId=${sellerId}&`),
+    root: 'bits',
+    open: async () => {
+      await openShopPage()
+      await page().getByRole('tab', { name: 'Clips', exact: true }).tap()
+    },
+    frame: () => page().getByRole('tab', { name: 'Clips', exact: true }),
+    nothing: 'no-data picture',
+    wrongShape: { text: 'Something Wrong' },
+  },
+  {
     screen: "the buyer's order list",
     answer: exactly(() => '/api/orders'),
     root: 'orders',
     open: async () => {
       await startApp('Profile')
       await button('Order Status').tap()
+    },
+    frame: backButton,
+    nothing: 'no-data picture',
+    wrongShape: { text: 'No Data' },
+  },
+  {
+    screen: "the buyer's completed orders",
+    answer: exactly(() => '/api/orders?orderStatus=productDelivered'),
+    root: 'orders',
+    open: async () => {
+      await startApp('Profile')
+      await button('Completed Orders').tap()
     },
     frame: backButton,
     nothing: 'no-data picture',
@@ -172,6 +196,15 @@ const cases: Case[] = [
     frame: () => shopTab('Clips'),
     nothing: 'no-data picture',
     wrongShape: { text: 'Something Wrong' },
+  },
+  {
+    screen: "the seller's reviews",
+    answer: exactly(() => `/api/seller/${sellerId}/reviews`),
+    root: 'reviews',
+    open: () => openYourShop('Reviews'),
+    frame: () => shopTab('Reviews'),
+    nothing: 'nothing',
+    wrongShape: { text: 'No Reviews' },
   },
   {
     screen: "the seller's orders",
