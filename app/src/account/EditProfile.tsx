@@ -12,12 +12,12 @@ import { CustomButton } from '../core/widgets/CustomButton'
 import { HelpIcon, PhoneIcon } from '../core/widgets/icons'
 import { LabelWithTextField } from '../core/widgets/LabelWithTextField'
 import { useTextEditingController } from '../core/widgets/TextEditingController'
+import { TitleBar } from '../core/widgets/TitleBar'
 import type { AddressModel } from '../location/AddressModel'
 import { MapPage } from '../location/MapPage'
 import { categoryProvider } from '../market/categoryProvider'
 import { AddressFields, fillAddress, useAddressControllers } from './AddressFields'
 import { editProfileProvider } from './editProfileProvider'
-import { TitleBar } from './TitleBar'
 import { userProvider } from './userProvider'
 
 const heading = { ...AppTextStyle.text16, marginBottom: 15 }

@@ -12,6 +12,7 @@ import { useScreenSize } from '../core/useScreenSize'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { QtyIncDec } from '../core/widgets/QtyIncDec'
 import { SingleButtonDialoge } from '../core/widgets/SingleButtonDialoge'
+import { TitleBar } from '../core/widgets/TitleBar'
 import type { AddressModel } from '../location/AddressModel'
 import { MapPage } from '../location/MapPage'
 import { addressLine } from './addressLine'
@@ -23,7 +24,6 @@ import { PlacementKey } from './PlacementKey'
 import { ProductShipmentDetails } from './ProductShipmentDetails'
 import { placementCheck } from './placementCheck'
 import { productDetailProvider } from './productDetailProvider'
-import { TitleBar } from './TitleBar'
 import { twoLines } from './twoLines'
 
 interface Details {
@@ -217,7 +217,7 @@ export function OrderSummary({
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <TitleBar title="Order Summary" />
+      <TitleBar title="Order Summary" centred />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 10 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', margin: '10px 16px' }}>
           <div style={{ width: 0.6 * width }}>

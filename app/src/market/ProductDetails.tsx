@@ -7,9 +7,9 @@ import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
-import { BackBar } from '../core/widgets/BackBar'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
+import { TitleBar } from '../core/widgets/TitleBar'
 import { shopProfileScreen } from '../shops/shopProfileScreen'
 import { BuyBar } from './BuyBar'
 import { ProductCarousel } from './ProductCarousel'
@@ -91,7 +91,7 @@ export function ProductDetails({ productId }: { productId: string }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BackBar />
+      <TitleBar />
       <RefreshIndicator onRefresh={refresh}>{body}</RefreshIndicator>
       <BuyBar state={state} />
     </div>

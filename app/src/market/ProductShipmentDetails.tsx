@@ -7,11 +7,11 @@ import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { CustomButton } from '../core/widgets/CustomButton'
+import { TitleBar } from '../core/widgets/TitleBar'
 import type { Order } from './OrderModel'
 import { OrderPicture } from './OrderPicture'
 import { orderedAt } from './orderedAt'
 import { orderStatusColor } from './orderStatusColor'
-import { TitleBar } from './TitleBar'
 import { countdownText } from './teamCountdown'
 import { twoLines } from './twoLines'
 import { useTeamCountdown } from './useTeamCountdown'
@@ -54,7 +54,7 @@ export function ProductShipmentDetails({ order }: { order: Order }) {
     order.isTeamOrder && order.teamMemberCount !== 0 && order.teamMemberCount !== product.teamSize
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBar title="Product Shipment" />
+      <TitleBar title="Product Shipment" centred />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ display: 'flex', gap: 10, margin: '10px 16px' }}>
           <OrderPicture imageLink={product.imageLink} />

@@ -4,11 +4,11 @@ import { navigator, showDialog } from '../core/navigation/navigator'
 import { AppColors, withOpacity } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
-import { BackButton } from '../core/widgets/BackButton'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { Form, type FormKey } from '../core/widgets/Form'
 import { MyTextField } from '../core/widgets/MyTextField'
 import { TextEditingController } from '../core/widgets/TextEditingController'
+import { TitleBar } from '../core/widgets/TitleBar'
 import { imagePicker } from '../platform/imagePicker'
 import type { ProductFields } from './AddProductRepo'
 import { PictureSourceDialog } from './PictureSourceDialog'
@@ -74,33 +74,18 @@ export function ProductTitleBar({
   onAction: () => void
 }) {
   return (
-    <div
-      style={{
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        height: 56,
-        paddingRight: 16,
-        background: AppColors.white,
-      }}
-    >
-      <BackButton>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path
-            d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"
-            fill={AppColors.black}
-          />
-        </svg>
-      </BackButton>
-      <h1 style={{ ...AppTextStyle.text16, flex: 1, margin: 0 }}>{title}</h1>
-      <CustomButton
-        title={action}
-        backgroundColor={withOpacity(AppColors.brandYellow, 0.5)}
-        textColor={AppColors.black}
-        onTap={onAction}
-      />
-    </div>
+    <TitleBar
+      title={title}
+      underline={false}
+      action={
+        <CustomButton
+          title={action}
+          backgroundColor={withOpacity(AppColors.brandYellow, 0.5)}
+          textColor={AppColors.black}
+          onTap={onAction}
+        />
+      }
+    />
   )
 }
 

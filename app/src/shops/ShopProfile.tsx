@@ -5,9 +5,9 @@ import { invalidate, useAction, useWatch } from '../api/providers'
 import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { useRoute } from '../core/navigation/RouteContext'
 import { AppColors } from '../core/theme/AppColors'
-import { BackBar } from '../core/widgets/BackBar'
 import { HelpRows } from '../core/widgets/HelpRows'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+import { TitleBar } from '../core/widgets/TitleBar'
 import { productDetailProvider } from '../market/productDetailProvider'
 import { ShopClips } from './ShopClips'
 import type { Seller } from './ShopDetailModel'
@@ -75,7 +75,7 @@ export function ShopProfile({ sellerId }: { sellerId: string }) {
   else if (state.value) body = <ShopBody seller={state.value.seller} sellerId={sellerId} />
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BackBar />
+      <TitleBar />
       <div
         data-testid="shop-page"
         style={{

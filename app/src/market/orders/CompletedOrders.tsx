@@ -4,9 +4,9 @@ import { closeLoader, showLoader } from '../../core/feedback/showLoader'
 import { useRoute } from '../../core/navigation/RouteContext'
 import { AppTextStyle } from '../../core/theme/AppTextStyle'
 import { useScreenSize } from '../../core/useScreenSize'
+import { TitleBar } from '../../core/widgets/TitleBar'
 import type { Order } from '../OrderModel'
 import { OrderPicture } from '../OrderPicture'
-import { TitleBar } from '../TitleBar'
 import { twoLines } from '../twoLines'
 import { addReviewProvider } from './addReviewProvider'
 import { completedOrderListProvider } from './completedOrderListProvider'
@@ -43,7 +43,7 @@ export function CompletedOrders() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <TitleBar title="Completed Orders" />
+      <TitleBar title="Completed Orders" centred />
       <OrderListBody state={state}>
         {(orders) => (
           <>

@@ -5,11 +5,11 @@ import { AppColors } from '../../core/theme/AppColors'
 import { AppTextStyle } from '../../core/theme/AppTextStyle'
 import { useScreenSize } from '../../core/useScreenSize'
 import { CustomButton } from '../../core/widgets/CustomButton'
+import { TitleBar } from '../../core/widgets/TitleBar'
 import type { Order } from '../OrderModel'
 import { OrderPicture } from '../OrderPicture'
 import { orderStatusColor } from '../orderStatusColor'
 import { ProductShipmentDetails } from '../ProductShipmentDetails'
-import { TitleBar } from '../TitleBar'
 import { twoLines } from '../twoLines'
 import { OrderListBody } from './OrderListBody'
 import { orderListProvider } from './orderListProvider'
@@ -67,7 +67,7 @@ export function OrdersStatus() {
   const state = useWatch(orderListProvider)
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <TitleBar title="Order Status" />
+      <TitleBar title="Order Status" centred />
       <OrderListBody state={state}>
         {(orders) =>
           orders.map((order, index) => (
