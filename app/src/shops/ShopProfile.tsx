@@ -5,8 +5,10 @@ import { invalidate, useAction, useWatch } from '../api/providers'
 import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { useRoute } from '../core/navigation/RouteContext'
 import { AppColors } from '../core/theme/AppColors'
+import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { HelpRows } from '../core/widgets/HelpRows'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+import { TabStrip } from '../core/widgets/TabStrip'
 import { TitleBar } from '../core/widgets/TitleBar'
 import { productDetailProvider } from '../market/productDetailProvider'
 import { ShopClips } from './ShopClips'
@@ -14,10 +16,10 @@ import type { Seller } from './ShopDetailModel'
 import { ShopHeader } from './ShopHeader'
 import { ShopProducts } from './ShopProducts'
 import { ShopReviews } from './ShopReviews'
-import { ShopTabBar } from './ShopTabBar'
 import { shopDetailProvider } from './shopDetailProvider'
 
 const tabs = ['Products', 'Clips', 'Reviews', 'More'] as const
+const tabLook = { ...AppTextStyle.text14, minHeight: 46, padding: '0 4px' }
 
 function TabSection({ tab, seller, sellerId }: { tab: number; seller: Seller; sellerId: string }) {
   switch (tabs[tab]) {
@@ -59,7 +61,13 @@ function ShopBody({ seller, sellerId }: { seller: Seller; sellerId: string }) {
       >
         Shop
       </h2>
-      <ShopTabBar labels={tabs} selected={tab} onSelect={setTab} />
+      <TabStrip
+        labels={tabs}
+        selected={tab}
+        onSelect={setTab}
+        unselectedColor={AppColors.disabledGrey}
+        tabStyle={tabLook}
+      />
       <hr style={{ margin: 0, border: 'none', borderTop: '1px solid var(--divider)' }} />
       <TabSection tab={tab} seller={seller} sellerId={sellerId} />
     </>
