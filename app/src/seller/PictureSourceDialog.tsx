@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { AlertDialog } from '../core/widgets/AlertDialog'
+import { CameraIcon, PictureIcon } from '../core/widgets/icons'
 import type { PictureSource } from '../platform/imagePicker/ImagePicker'
-import { CameraIcon, PictureIcon } from './sellerIcons'
 
 const choices: readonly {
   source: PictureSource

@@ -6,13 +6,13 @@ import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { Form, type FormKey } from '../core/widgets/Form'
+import { CameraPlusIcon } from '../core/widgets/icons'
 import { MyTextField } from '../core/widgets/MyTextField'
 import { TextEditingController } from '../core/widgets/TextEditingController'
 import { TitleBar } from '../core/widgets/TitleBar'
 import { imagePicker } from '../platform/imagePicker'
 import type { ProductFields } from './AddProductRepo'
 import { PictureSourceDialog } from './PictureSourceDialog'
-import { CameraPlusIcon } from './sellerIcons'
 
 export type ProductControllers = { readonly [K in keyof ProductFields]: TextEditingController }
 

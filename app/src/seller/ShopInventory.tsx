@@ -4,6 +4,7 @@ import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { CustomSearchField } from '../core/widgets/CustomSearchField'
+import { UploadIcon } from '../core/widgets/icons'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import {
@@ -18,7 +19,6 @@ import { shopDetailProvider } from '../shops/shopDetailProvider'
 import { AddNewProduct } from './AddNewProduct'
 import { SomethingWrong } from './SomethingWrong'
 import { SubTabStrip } from './SubTabStrip'
-import { UploadIcon } from './sellerIcons'
 import { UpdateStock } from './UpdateStock'
 
 const subTabs = ['All Stocks ', 'Out of Stocks '] as const

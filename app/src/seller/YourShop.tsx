@@ -4,10 +4,10 @@ import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { HelpRows } from '../core/widgets/HelpRows'
+import { AddCircleIcon } from '../core/widgets/icons'
 import { ShopReviews } from '../shops/ShopReviews'
 import { ShopInventory } from './ShopInventory'
 import { ShopOrders } from './ShopOrders'
-import { AddCircleIcon } from './sellerIcons'
 
 export interface YourShopProps {
   isSeller: boolean
