@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react'
 import { invalidate, useWatch } from '../api/providers'
 import { Loader } from '../core/feedback/Loader'
+import { CentredMessage } from '../core/widgets/CentredMessage'
 import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
 import { YourOrders } from '../market/orders/YourOrders'
 import { YourShop } from '../seller/YourShop'
@@ -45,7 +46,7 @@ export function Homeprofile() {
   const state = useWatch(userProvider)
   let body: ReactNode
   if (state.status === 'loading') body = <Loader />
-  else if (state.status === 'error') body = <div style={{ margin: 'auto' }}>Something Wrong</div>
+  else if (state.status === 'error') body = <CentredMessage text="Something Wrong" />
   else {
     const user = state.value?.user
     body = (

@@ -7,6 +7,7 @@ import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
+import { CentredMessage } from '../core/widgets/CentredMessage'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
 import { TitleBar } from '../core/widgets/TitleBar'
@@ -83,7 +84,7 @@ export function ProductDetails({ productId }: { productId: string }) {
 
   let body: ReactNode = null
   if (state.status === 'loading') body = <ProgressIndicator />
-  else if (state.status === 'error') body = <div style={{ margin: 'auto' }}>No Data</div>
+  else if (state.status === 'error') body = <CentredMessage text="No Data" />
   else if (state.value) {
     const { product } = state.value
     body = <ProductBody product={product} onFollow={() => void follow(product)} />

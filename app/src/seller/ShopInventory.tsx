@@ -3,6 +3,7 @@ import { useWatch } from '../api/providers'
 import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { CentredMessage } from '../core/widgets/CentredMessage'
 import { CustomSearchField } from '../core/widgets/CustomSearchField'
 import { UploadIcon } from '../core/widgets/icons'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
@@ -17,7 +18,6 @@ import { Productcard } from '../market/Productcard'
 import type { Product } from '../shops/ShopDetailModel'
 import { shopDetailProvider } from '../shops/shopDetailProvider'
 import { AddNewProduct } from './AddNewProduct'
-import { SomethingWrong } from './SomethingWrong'
 import { SubTabStrip } from './SubTabStrip'
 import { UpdateStock } from './UpdateStock'
 
@@ -71,7 +71,7 @@ function StockList({
     [seller, outOfStock],
   )
   if (state.status === 'loading') return <ProgressIndicator />
-  if (state.status === 'error') return <SomethingWrong />
+  if (state.status === 'error') return <CentredMessage text="Something Wrong" large />
   if (cards.length === 0) return <NoDataHolder />
   return <SearchedGrid cards={cards} search={search} />
 }

@@ -1,12 +1,12 @@
 import { useState } from 'react'
 import { useAction, useWatch } from '../api/providers'
 import { useRoute } from '../core/navigation/RouteContext'
+import { CentredMessage } from '../core/widgets/CentredMessage'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { markDelivered } from './markDelivered'
 import { ShopOrderCard } from './ShopOrderCard'
 import { ShopOrderDataModel, type ShopOrderStatus } from './ShopOrderDataModel'
-import { SomethingWrong } from './SomethingWrong'
 import { SubTabStrip } from './SubTabStrip'
 import { shopOrdersListProvider } from './shopOrdersListProvider'
 import { updateOrderProvider } from './UpdateOrderNotifier'
@@ -19,7 +19,7 @@ function OrderList({ sellerId, status }: { sellerId: string; status: ShopOrderSt
   const notifier = useAction(updateOrderProvider)
   const route = useRoute()
   if (state.status === 'loading') return <ProgressIndicator />
-  if (state.status === 'error') return <SomethingWrong />
+  if (state.status === 'error') return <CentredMessage text="Something Wrong" large />
   const orders = state.value?.orders ?? []
   if (orders.length === 0) return <NoDataHolder />
   return (

@@ -6,6 +6,7 @@ import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { useRoute } from '../core/navigation/RouteContext'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { CentredMessage } from '../core/widgets/CentredMessage'
 import { HelpRows } from '../core/widgets/HelpRows'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { TabStrip } from '../core/widgets/TabStrip'
@@ -79,7 +80,7 @@ export function ShopProfile({ sellerId }: { sellerId: string }) {
   const state = useWatch(shopDetailProvider, sellerId)
   let body: ReactNode = null
   if (state.status === 'loading') body = <ProgressIndicator />
-  else if (state.status === 'error') body = <div style={{ margin: 'auto' }}>Something Wrong</div>
+  else if (state.status === 'error') body = <CentredMessage text="Something Wrong" />
   else if (state.value) body = <ShopBody seller={state.value.seller} sellerId={sellerId} />
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

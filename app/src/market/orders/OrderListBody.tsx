@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import type { ReadState } from '../../api/providers'
+import { CentredMessage } from '../../core/widgets/CentredMessage'
 import { NoDataHolder } from '../../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../../core/widgets/ProgressIndicator'
 import type { Order } from '../OrderModel'
@@ -14,7 +15,7 @@ export function OrderListBody({
   children: (orders: readonly Order[]) => ReactNode
 }) {
   if (state.status === 'loading') return <ProgressIndicator />
-  if (state.status === 'error') return <div style={{ margin: 'auto' }}>No Data</div>
+  if (state.status === 'error') return <CentredMessage text="No Data" />
   const orders = state.value?.orders ?? []
   if (orders.length === 0) return <NoDataHolder />
   return <div style={{ flex: 1, overflowY: 'auto', padding: '16px 0' }}>{children(orders)}</div>
