@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
@@ -40,12 +40,19 @@ it('backs up SQLite while orders flow and restores a sound, balanced copy into a
   await load.stop()
   expect(backup.output).toContain('2 media files listed')
   expect(backup.code).toBe(0)
+  // One file and its manifest: no journal or half-written copy beside them.
+  expect(
+    readdirSync(root)
+      .filter((name) => name.startsWith('zelvo-backup'))
+      .sort(),
+  ).toEqual(['zelvo-backup.sqlite', 'zelvo-backup.sqlite.media.json'])
   expect(load.unexpected).toEqual([])
 
   const restored = path.join(root, 'restored')
   const restore = await runAdmin(['restore', file], settings(restored))
   expect(restore.code).toBe(2)
   for (const name of pictures) expect(restore.output).toContain(`Missing media: ${name}`)
+  expect(readdirSync(restored)).toEqual(['zelvo.sqlite'])
   mkdirSync(path.join(restored, 'media'), { recursive: true })
   for (const name of pictures) {
     copyFileSync(path.join(live, 'media', name), path.join(restored, 'media', name))

@@ -27,9 +27,23 @@ export function mediaEntries(mediaDir: string): MediaEntry[] {
     .map((name) => ({ name, bytes: statSync(path.join(mediaDir, name)).size }))
 }
 
-function integrity(file: string, readonly: boolean): string {
-  const db = new SQLite(file, { readonly, fileMustExist: true })
+function integrity(file: string): string {
+  const db = new SQLite(file, { readonly: true, fileMustExist: true })
   try {
+    return String(db.pragma('integrity_check', { simple: true }))
+  } finally {
+    db.close()
+  }
+}
+
+/**
+ * A fresh copy takes the live database's WAL mode, whose side files carry the copy's name:
+ * switching it to a rollback journal folds everything into the one file before it is moved.
+ */
+function singleFile(file: string): string {
+  const db = new SQLite(file, { fileMustExist: true })
+  try {
+    db.pragma('journal_mode = DELETE')
     return String(db.pragma('integrity_check', { simple: true }))
   } finally {
     db.close()
@@ -61,7 +75,7 @@ export async function backupSqlite(
       },
     })
     pages = done.totalPages
-    const check = integrity(partial, true)
+    const check = singleFile(partial)
     if (check !== 'ok') throw new Error(`the copy failed its integrity check: ${check}`)
     // Listed after the copy, so that every file the copy refers to is named.
     const files = mediaEntries(mediaDir)
@@ -70,7 +84,8 @@ export async function backupSqlite(
     await rename(partial, target)
     return { pages, media: files.length }
   } catch (error) {
-    await rm(partial, { force: true })
+    for (const file of [partial, `${partial}-wal`, `${partial}-shm`])
+      await rm(file, { force: true })
     throw error
   } finally {
     source.close()
@@ -90,7 +105,7 @@ export async function restoreSqlite(
   if (existsSync(target)) {
     throw new Error(`${target} exists: stop the server and move the database aside first`)
   }
-  const check = integrity(backupFile, true)
+  const check = integrity(backupFile)
   if (check !== 'ok') throw new Error(`${backupFile} failed its integrity check: ${check}`)
   mkdirSync(dataDir, { recursive: true })
   for (const leftover of [`${target}-wal`, `${target}-shm`]) await rm(leftover, { force: true })
@@ -102,6 +117,7 @@ export async function restoreSqlite(
   } finally {
     source.close()
   }
+  singleFile(partial)
   await rename(partial, target)
 
   const manifest = existsSync(manifestPath(backupFile))
