@@ -31,7 +31,7 @@ const minSwipes = 10
 function build(outDir) {
   const result = spawnSync(
     bin('vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
     {
       cwd: join(root, 'app'),
       stdio: 'inherit',
@@ -266,7 +266,8 @@ async function measure(baseUrl, token, bits, cpuSlowdown) {
               .find((e) => new URL(e.name).pathname === path && e.startTime > up)
           const video = fetched(src)
           // The video shows once the bit's detail is there too; both are asked for at once.
-          const detailEnd = fetched(detail)?.responseEnd ?? 0
+          const detailEntry = fetched(detail)
+          const detailEnd = detailEntry?.responseEnd ?? 0
           const start = bench.frames.findIndex((t) => t >= up - 170)
           const end = bench.frames.findIndex((t) => t > (settle ?? up))
           const gaps = bench.frames
@@ -279,6 +280,14 @@ async function measure(baseUrl, token, bits, cpuSlowdown) {
             settle,
             stillPaintedBefore: painted.some((at) => at <= (settle ?? up) + 1000 / 60),
             requestStart: video?.startTime,
+            // Where the time goes, each from the finger's lift.
+            phases: {
+              videoRequest: video?.startTime,
+              videoFirstByte: video?.responseStart,
+              detailRequest: detailEntry?.startTime,
+              detailEnd: detailEntry?.responseEnd,
+              decodedFrame: frame?.at,
+            },
             gaps,
           }
         },
@@ -306,7 +315,7 @@ async function firstFrameBytes(baseUrl, bits) {
   return needed
 }
 
-function report(title, needed, { swipes, shifts }) {
+function report(title, aim, needed, { swipes, shifts }) {
   const times = swipes.map((s) => s.frame - s.up)
   const floors = swipes.map(
     (s) => network.latency + (needed.get(s.src) / network.downloadThroughput) * 1000,
@@ -324,8 +333,19 @@ function report(title, needed, { swipes, shifts }) {
   console.log(
     `physical floor (latency + ${Math.min(...bytes)}-${Math.max(...bytes)} bytes before the first frame): median ${ms(floorMedian)}`,
   )
-  console.log(`ratio to the floor: ${(timeMedian / floorMedian).toFixed(2)}x (aim: at most 1.5x)`)
+  const ratio = timeMedian / floorMedian
+  console.log(
+    `ratio to the floor: ${ratio.toFixed(2)}x (aim: at most ${aim}x: ${ratio <= aim ? 'within' : 'OVER'})`,
+  )
   console.log(`swipe to the video request: median ${ms(median(toRequest))}`)
+  const phase = (name) => {
+    const values = swipes.filter((s) => s.phases[name] > 0).map((s) => s.phases[name] - s.up)
+    return values.length ? ms(median(values)) : 'n/a'
+  }
+  console.log(
+    `  medians from the lift: video request ${phase('videoRequest')}, its first byte ${phase('videoFirstByte')}, ` +
+      `bit detail request ${phase('detailRequest')} and answer ${phase('detailEnd')}, first frame decoded ${phase('decodedFrame')}`,
+  )
   console.log(
     `incoming still painted by the time the page settled: ${swipes.filter((s) => s.stillPaintedBefore).length}/${swipes.length}`,
   )
@@ -358,8 +378,13 @@ export async function run() {
     console.log(
       `network: ${network.latency} ms latency, ${((network.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down (CDP emulation over loopback, cache off)`,
     )
-    report('desktop CPU', needed, await measure(server.url, token, bits, 1))
-    report('CPU slowed 4x, as a mid-range phone', needed, await measure(server.url, token, bits, 4))
+    report('desktop CPU', 1.2, needed, await measure(server.url, token, bits, 1))
+    report(
+      'CPU slowed 4x, as a mid-range phone',
+      1.4,
+      needed,
+      await measure(server.url, token, bits, 4),
+    )
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => {})
     rmSync(work, { recursive: true, force: true })
