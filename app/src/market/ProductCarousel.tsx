@@ -2,14 +2,20 @@ import useEmblaCarousel from 'embla-carousel-react'
 import { useEffect, useState } from 'react'
 import { assetUrl } from '../core/assets'
 import { AppColors } from '../core/theme/AppColors'
+import { useScreenSize } from '../core/useScreenSize'
 
-function Page({ link }: { link: string }) {
+// Each page is 90 % of the screen's width; the picture's box is known before it loads.
+const pageShare = 0.9
+
+function Page({ link, width, height }: { link: string; width: number; height: number }) {
   const [failed, setFailed] = useState(false)
   if (failed) return null
   return (
     <img
       src={link === '' ? assetUrl('assets/zelvo.png') : link}
       alt=""
+      width={width}
+      height={height}
       decoding="async"
       onError={() => setFailed(true)}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
@@ -32,6 +38,7 @@ export function ProductCarousel({
     startIndex: 0,
   })
   const [current, setCurrent] = useState(0)
+  const pageWidth = Math.round(pageShare * useScreenSize().width)
 
   useEffect(() => {
     if (!carousel) return
@@ -52,13 +59,13 @@ export function ProductCarousel({
               key={index}
               data-testid="carousel-page"
               style={{
-                flex: '0 0 90%',
+                flex: `0 0 ${pageShare * 100}%`,
                 minWidth: 0,
                 transform: index === current ? 'none' : 'scale(0.7)',
                 transition: 'transform 300ms ease-out',
               }}
             >
-              <Page link={link} />
+              <Page link={link} width={pageWidth} height={height} />
             </div>
           ))}
         </div>
