@@ -1,8 +1,17 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
+import { idTokenFor } from './support/api'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
-import { codeBox, loginPhoneField, requestCode, signIn, smsCode, smsCodes } from './support/signIn'
+import {
+  codeBox,
+  freshNumber,
+  loginPhoneField,
+  requestCode,
+  signIn,
+  smsCode,
+  smsCodes,
+} from './support/signIn'
 
 let phone: Phone | undefined
 
@@ -14,10 +23,6 @@ afterEach(async () => {
 // Seeded: Asha Rao, asha.rao@example.com.
 const SEEDED = '9876543210'
 const SEEDED_EMAIL = 'asha.rao@example.com'
-
-// Numbers nobody has registered, different in every run of the suite.
-let fresh = Date.now() % 100_000
-const newNumber = () => `70000${String(fresh++ % 100_000).padStart(5, '0')}`
 
 const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
@@ -133,7 +138,7 @@ describe('code verification', () => {
 describe('sign-up', () => {
   it('takes a new number through sign-up to the home shell', async () => {
     const page = await startSignedOut()
-    const number = newNumber()
+    const number = freshNumber()
     await typeCode(page, await requestCode(page, number))
     await button(page, 'Submit').click()
     const mobile = page.getByPlaceholder('Enter Mobile Number', { exact: true })
@@ -202,27 +207,6 @@ describe('server', () => {
   const base = () => inject('baseURL')
   const OWNER = '9876543211'
 
-  // A phone-auth ID token for OWNER, fetched as the web SDK does, through the server's origin.
-  async function idTokenFor(number: string): Promise<string> {
-    const call = async (method: string, body: object) => {
-      const url = `${base()}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-api-key`
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-      return (await response.json()) as Record<string, string>
-    }
-    const sent = (await smsCodes(number)).length
-    const { sessionInfo } = await call('sendVerificationCode', {
-      phoneNumber: `+91${number}`,
-      recaptchaToken: 'emulated',
-    })
-    const code = await smsCode(number, { after: sent })
-    const { idToken } = await call('signInWithPhoneNumber', { sessionInfo, code })
-    return idToken ?? ''
-  }
-
   it('gives a session only for the number the ID token was issued for', async () => {
     const idToken = await idTokenFor(OWNER)
     const userExist = (number: string, authorization?: string) =>
@@ -240,7 +224,7 @@ describe('server', () => {
           user: { phoneNumber: number, username: 'Intruder', email: `x${number}@example.com` },
         }),
       })
-    const other = newNumber()
+    const other = freshNumber()
     const refusals: [string, Promise<Response>][] = [
       ['another number', userExist(SEEDED, `Bearer ${idToken}`)],
       ['no token', userExist(OWNER)],

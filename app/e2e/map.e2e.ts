@@ -1,14 +1,14 @@
-import type { Page, Request } from 'playwright-core'
+import type { Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { me } from './support/api'
 import { type MapTraffic, standPhoneAt } from './support/mapTiles'
 import { openPhone, type Phone } from './support/phone'
-import { waitForScreen } from './support/screens'
-import { codeBox, requestCode } from './support/signIn'
+import { freshNumber, signUp } from './support/signIn'
 
 // The phone stands on MG Road, Bengaluru; the map opens there at zoom 19.
 const HERE = { latitude: 12.9716, longitude: 77.5946 }
 const ZOOM = 19
-const NUMBER = `72${String(Date.now() % 100_000_000).padStart(8, '0')}`
+const NUMBER = freshNumber()
 
 let phone: Phone
 const page = () => phone.page
@@ -52,14 +52,9 @@ async function addressFields(): Promise<Address> {
   }
 }
 
-async function me(p: Page) {
-  return p.evaluate(async () => {
-    const token = await window.zelvoTest?.SharedPref.getToken()
-    const response = await fetch('/api/me', { headers: { Authorization: token ?? '' } })
-    return (await response.json()) as {
-      user: { address: (Address & { country: string }) | null }
-    }
-  })
+/** The signed-in user's record, as much of it as the tests read. */
+interface Me {
+  user: { address: (Address & { country: string }) | null }
 }
 
 /** Web Mercator pixels of the world at the map's zoom, and back. */
@@ -93,19 +88,6 @@ function lookedUpAt(request: Request) {
   return { lat: Number(query.get('lat')), lng: Number(query.get('lng')) }
 }
 
-async function signUpFresh() {
-  await page().goto('/')
-  await waitForScreen(page(), 'Login')
-  const code = await requestCode(page(), NUMBER)
-  await codeBox(page(), 1).click()
-  await page().keyboard.type(code)
-  await button('Submit').click()
-  await page().getByPlaceholder('User Name').fill('Kiran Rao')
-  await page().getByPlaceholder('Email address').fill(`kiran.${NUMBER}@example.com`)
-  await button('Register').click()
-  await waitForScreen(page(), 'HomePage')
-}
-
 /** From the profile editor, the map with its pin on the phone's position. */
 async function openMap() {
   await button('Pick the address on the map').click()
@@ -126,7 +108,7 @@ async function mapCentre() {
 beforeAll(async () => {
   phone = await openPhone()
   traffic = await standPhoneAt(phone, HERE)
-  await signUpFresh()
+  await signUp(page(), NUMBER, { username: 'Kiran Rao', email: `kiran.${NUMBER}@example.com` })
   await button('Profile').click()
   await button('Edit Profile').click()
   await hinted('Pincode').waitFor()
@@ -184,7 +166,7 @@ describe('the map address picker', () => {
     expect(picked.pincode).toMatch(/^5600\d\d$/)
     expect(await addressFields()).toEqual(picked)
     await expect
-      .poll(async () => (await me(page())).user.address)
+      .poll(async () => (await me<Me>(page())).user.address)
       .toMatchObject({ ...picked, country: 'IN' })
   })
 
@@ -218,7 +200,9 @@ describe('the map address picker', () => {
     expectNear(lookedUpAt(answer.request()), pointAt(move))
     const [place] = ((await answer.json()) as { places: Record<string, string>[] }).places
     await page().getByRole('heading', { name: 'Edit Profile' }).waitFor()
-    await expect.poll(async () => (await me(page())).user.address?.pincode).toBe(place?.postalCode)
+    await expect
+      .poll(async () => (await me<Me>(page())).user.address?.pincode)
+      .toBe(place?.postalCode)
     expect((await addressFields()).pincode).toBe(place?.postalCode)
   })
 

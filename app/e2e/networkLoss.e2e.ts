@@ -5,11 +5,11 @@ import { swipeDown } from './support/gestures'
 import { KORAMANGALA, type OwnShop, openOwnShop } from './support/ownShop'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
-import { signIn } from './support/signIn'
+import { freshNumber, signIn } from './support/signIn'
 
 // A shop and a buyer of this file's own, new in every run.
 const run = String(Date.now() % 100_000_000).padStart(8, '0')
-const BUYER = `75${run}`
+const BUYER = freshNumber()
 const PRODUCT = `Offline Laddoo ${run}`
 
 let phone: Phone
@@ -41,7 +41,7 @@ async function openSummary() {
 }
 
 beforeAll(async () => {
-  shop = await openOwnShop(`76${run}`, PRODUCT)
+  shop = await openOwnShop(freshNumber(), PRODUCT)
   buyer = await registerUser(BUYER, 'Farah Khan')
   await api(buyer.token, 'PUT', `/api/user/${buyer.userId}`, { user: { address: KORAMANGALA } })
   phone = await openPhone()

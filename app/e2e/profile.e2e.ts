@@ -1,23 +1,19 @@
-import type { Page, Request } from 'playwright-core'
+import type { Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { me } from './support/api'
 import { swipeDown } from './support/gestures'
+import { standPhoneAt } from './support/mapTiles'
 import { operator } from './support/operator'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
-import { codeBox, requestCode } from './support/signIn'
+import { freshNumber, signUp } from './support/signIn'
 
 let phone: Phone
 const page = () => phone.page
 
 // The phone stands on MG Road, Bengaluru.
 const HERE = { latitude: 12.9716, longitude: 77.5946 }
-// A one-pixel tile: no map service is ever reached.
-const BLANK_TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWP49P4lAAWhAssw8fC/AAAAAElFTkSuQmCC',
-  'base64',
-)
-// A number nobody has registered, different in every run.
-const NUMBER = `71${String(Date.now() % 100_000_000).padStart(8, '0')}`
+const NUMBER = freshNumber()
 
 const button = (name: string) => page().getByRole('button', { name, exact: true })
 const shown = (text: string) => page().getByText(text, { exact: true })
@@ -36,29 +32,9 @@ async function screenshot(name: string) {
   }
 }
 
-/** The signed-in user's record as the backend holds it, read with the app's own token. */
-async function me(p: Page) {
-  return p.evaluate(async () => {
-    const token = await window.zelvoTest?.SharedPref.getToken()
-    const response = await fetch('/api/me', { headers: { Authorization: token ?? '' } })
-    return (await response.json()) as {
-      user: { id: number; seller: { id: number; active: boolean; shopOpen: boolean } | null }
-    }
-  })
-}
-
-/** A new user through the real screens: login, the emulator's code, sign-up. */
-async function signUpFresh() {
-  await page().goto('/')
-  await waitForScreen(page(), 'Login')
-  const code = await requestCode(page(), NUMBER)
-  await codeBox(page(), 1).click()
-  await page().keyboard.type(code)
-  await button('Submit').click()
-  await page().getByPlaceholder('User Name').fill('Meera Iyer')
-  await page().getByPlaceholder('Email address').fill(`meera.${NUMBER}@example.com`)
-  await button('Register').click()
-  await waitForScreen(page(), 'HomePage')
+/** The signed-in user's record, as much of it as the tests read. */
+interface Me {
+  user: { id: number; seller: { id: number; active: boolean; shopOpen: boolean } | null }
 }
 
 /** Picks a point a little off the phone's position and takes its address. */
@@ -82,18 +58,8 @@ async function pickOnMap() {
 
 beforeAll(async () => {
   phone = await openPhone()
-  const { context } = phone
-  const origin = new URL(phone.url()).origin
-  await context.grantPermissions(['geolocation'], { origin })
-  await context.setGeolocation(HERE)
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) =>
-      new URL(route.request().url()).hostname === 'tile.openstreetmap.org'
-        ? route.fulfill({ contentType: 'image/png', body: BLANK_TILE })
-        : route.abort(),
-  )
-  await signUpFresh()
+  await standPhoneAt(phone, HERE)
+  await signUp(page(), NUMBER, { username: 'Meera Iyer', email: `meera.${NUMBER}@example.com` })
 })
 
 afterAll(async () => {
@@ -180,10 +146,10 @@ describe('becoming a seller', () => {
         (want) => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === want,
         String(open),
       )
-      expect((await me(page())).user.seller?.shopOpen).toBe(open)
+      expect((await me<Me>(page())).user.seller?.shopOpen).toBe(open)
     }
     await shopSwitch().click()
-    await expect.poll(async () => (await me(page())).user.seller?.shopOpen).toBe(true)
+    await expect.poll(async () => (await me<Me>(page())).user.seller?.shopOpen).toBe(true)
     await screenshot('profile-open')
 
     await page().getByRole('tab', { name: 'Your Shop' }).click()

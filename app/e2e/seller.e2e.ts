@@ -1,13 +1,12 @@
 import type { Page, Response } from 'playwright-core'
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { apiOk } from './support/api'
 import { operator } from './support/operator'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
-import { codeBox, requestCode } from './support/signIn'
+import { freshNumber, signUp } from './support/signIn'
 
-// Numbers nobody else registers: a prefix of this file's own and a random tail.
-const newNumber = () => `71${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 // Shop and buyers share a Bengaluru pincode, well inside the shop's own delivery range.
 const PINCODE = '560034'
 const DELIVERY_FEE = 20
@@ -42,34 +41,14 @@ const orderCard = (id: number) =>
     .getByTestId('shop-order')
     .filter({ hasText: `Order ID : ${id}` })
 
-async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(new URL(path, inject('baseURL')), {
-    method,
-    headers: {
-      Authorization: token,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await response.text()
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`)
-  return JSON.parse(text) as T
-}
-
-/** A new user signed up through the real screens, ending on the home shell. */
-async function signUp(name: string): Promise<Account> {
+/** A new user signed up through the real screens, on a phone of its own. */
+async function newAccount(name: string): Promise<Account> {
   const phone = await openPhone()
-  const number = newNumber()
-  await phone.page.goto('/')
-  await waitForScreen(phone.page, 'Login')
-  const code = await requestCode(phone.page, number)
-  await codeBox(phone.page, 1).fill(code)
-  await button(phone.page, 'Submit').click()
-  await phone.page.getByPlaceholder('User Name').fill(name)
-  await phone.page.getByPlaceholder('Email address').fill(`user.${number}@example.com`)
-  await button(phone.page, 'Register').click()
-  await waitForScreen(phone.page, 'HomePage')
-  const token = await phone.page.evaluate(() => window.zelvoTest?.SharedPref.getToken() ?? '')
+  const number = freshNumber()
+  const token = await signUp(phone.page, number, {
+    username: name,
+    email: `user.${number}@example.com`,
+  })
   return { phone, number, token }
 }
 
@@ -125,7 +104,7 @@ interface Saved {
 
 /** A product made through the seller's token, as another session of the shop would make it. */
 function productThroughApi(name: string, price: number, stockQuantity: number) {
-  return api<Saved>(seller.token, 'POST', '/api/products', {
+  return apiOk<Saved>(seller.token, 'POST', '/api/products', {
     product: {
       name,
       price,
@@ -139,9 +118,9 @@ function productThroughApi(name: string, price: number, stockQuantity: number) {
 
 /** A fresh buyer with an address near the shop orders one unit; answers the buyer and the order. */
 async function buyerOrders(productId: number, price: number) {
-  const buyer = await signUp('Ravi Kumar')
+  const buyer = await newAccount('Ravi Kumar')
   buyers.push(buyer.phone)
-  const { user } = await api<{ user: { id: number } }>(buyer.token, 'GET', '/api/me')
+  const { user } = await apiOk<{ user: { id: number } }>(buyer.token, 'GET', '/api/me')
   const address = {
     address1: '7 Jyoti Nivas Road',
     address2: 'Koramangala',
@@ -150,15 +129,15 @@ async function buyerOrders(productId: number, price: number) {
     country: 'India',
     pincode: PINCODE,
   }
-  await api(buyer.token, 'PUT', `/api/user/${user.id}`, { user: { address } })
-  const { order } = await api<{ order: { id: number } }>(buyer.token, 'POST', '/api/orders', {
+  await apiOk(buyer.token, 'PUT', `/api/user/${user.id}`, { user: { address } })
+  const { order } = await apiOk<{ order: { id: number } }>(buyer.token, 'POST', '/api/orders', {
     order: { productId, quantity: 1, totalPrice: price + DELIVERY_FEE, purchaseType: 'individual' },
   })
   return { buyer, address, orderId: order.id }
 }
 
 beforeAll(async () => {
-  const account = await signUp('Lakshmi Devi')
+  const account = await newAccount('Lakshmi Devi')
   const brandName = `Lakshmi Snacks ${account.number.slice(-4)}`
   const sellerId = await applyToSell(account.phone.page, account.number, brandName)
   await account.phone.page
@@ -321,9 +300,9 @@ describe('orders and reviews', () => {
       5,
     )
     const { buyer, orderId } = await buyerOrders(product.id, price)
-    await api(seller.token, 'PUT', `/api/orders/${orderId}?orderStatus=productDelivered`)
+    await apiOk(seller.token, 'PUT', `/api/orders/${orderId}?orderStatus=productDelivered`)
     const words = `Strong and fresh, order ${orderId}`
-    await api(buyer.token, 'POST', '/api/reviews', {
+    await apiOk(buyer.token, 'POST', '/api/reviews', {
       review: { productId: product.id, orderId, description: words, rating: 5 },
     })
     await openYourShop()

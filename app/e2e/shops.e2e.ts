@@ -2,11 +2,11 @@ import type { Request, Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
-import { codeBox, requestCode } from './support/signIn'
+import { freshNumber, signUp } from './support/signIn'
 
 // A buyer signed up for this file alone, who follows nobody: what it follows changes no count
 // another file reads, and it unfollows again before it finishes.
-const BUYER = `71${String(Date.now() % 100_000_000).padStart(8, '0')}`
+const BUYER = freshNumber()
 
 interface ShopDetail {
   seller: {
@@ -53,19 +53,6 @@ const cardNames = () =>
     .getByTestId('product-card')
     .evaluateAll((cards) => cards.map((card) => card.children[2]?.textContent ?? ''))
 
-async function signUp(number: string) {
-  await page().goto('/')
-  await waitForScreen(page(), 'Login')
-  const code = await requestCode(page(), number)
-  await codeBox(page(), 1).click()
-  await page().keyboard.type(code)
-  await page().getByRole('button', { name: 'Submit', exact: true }).click()
-  await page().getByPlaceholder('User Name').fill('Shop Visitor')
-  await page().getByPlaceholder('Email address').fill(`visitor.${number}@example.com`)
-  await page().getByRole('button', { name: 'Register', exact: true }).click()
-  await waitForScreen(page(), 'HomePage')
-}
-
 /** From the catalogue, through the product's page and its shop row, to its shop's page. */
 async function openShopOf(productName: string): Promise<ShopDetail['seller']> {
   await page().goto('/')
@@ -86,7 +73,7 @@ async function openShopOf(productName: string): Promise<ShopDetail['seller']> {
 
 beforeAll(async () => {
   phone = await openPhone()
-  await signUp(BUYER)
+  await signUp(page(), BUYER, { username: 'Shop Visitor', email: `visitor.${BUYER}@example.com` })
 })
 
 afterAll(async () => {

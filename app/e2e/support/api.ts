@@ -1,5 +1,6 @@
+import type { Page } from 'playwright-core'
 import { inject } from 'vitest'
-import { smsCode, smsCodes } from './signIn'
+import { appToken, smsCode, smsCodes } from './signIn'
 
 /** A request to the test server with a session token, as the app sends it. */
 export async function api<T = unknown>(
@@ -20,6 +21,25 @@ export async function api<T = unknown>(
   })
   const text = await response.text()
   return { status: response.status, json: (text ? JSON.parse(text) : undefined) as T }
+}
+
+/** `api` for a request that must succeed: answers the JSON, and throws on any other status. */
+export async function apiOk<T = unknown>(
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const { status, json } = await api<T>(token, method, path, body)
+  if (status < 200 || status > 299) {
+    throw new Error(`${method} ${path}: ${status} ${JSON.stringify(json)}`)
+  }
+  return json
+}
+
+/** The record of the user signed in on the page, read with the app's own token. */
+export async function me<T>(page: Page): Promise<T> {
+  return (await api<T>(await appToken(page), 'GET', '/api/me')).json
 }
 
 /** A phone-auth ID token for the number, fetched as the web SDK does, through the server's origin. */

@@ -3,6 +3,15 @@ import type { Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { waitForScreen } from './screens'
 
+// Each test process numbers its users apart: its pool id, then a count from the time it started.
+const pool = String(Number(process.env.VITEST_POOL_ID ?? 0) % 100).padStart(2, '0')
+let issued = Date.now() % 1_000_000
+
+/** A ten-digit number nobody has registered in this run of the suite, new at every call. */
+export function freshNumber(): string {
+  return `77${pool}${String(issued++ % 1_000_000).padStart(6, '0')}`
+}
+
 interface SentCode {
   code: string
   phoneNumber: string
@@ -59,4 +68,31 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await codeBox(page, 1).fill(code)
   await page.getByRole('button', { name: 'Submit' }).click()
   await waitForScreen(page, 'HomePage')
+}
+
+/** The session token the app keeps for the signed-in user; empty when signed out. */
+export async function appToken(page: Page): Promise<string> {
+  return (await page.evaluate(() => window.zelvoTest?.SharedPref.getToken())) ?? ''
+}
+
+/**
+ * Signs a new number up through the real screens: the login, the emulator's code and the sign-up
+ * form, ending on the home shell. Answers the new session's token.
+ */
+export async function signUp(
+  page: Page,
+  phone: string,
+  { username, email }: { username: string; email: string },
+): Promise<string> {
+  await page.goto('/')
+  await waitForScreen(page, 'Login')
+  const code = await requestCode(page, phone)
+  await codeBox(page, 1).click()
+  await page.keyboard.type(code)
+  await page.getByRole('button', { name: 'Submit', exact: true }).click()
+  await page.getByPlaceholder('User Name').fill(username)
+  await page.getByPlaceholder('Email address').fill(email)
+  await page.getByRole('button', { name: 'Register', exact: true }).click()
+  await waitForScreen(page, 'HomePage')
+  return appToken(page)
 }
