@@ -2,27 +2,20 @@ import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { api, registerUser } from './support/api'
+import { api } from './support/api'
 import { operator } from './support/operator'
+import { KORAMANGALA, openOwnShop } from './support/ownShop'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
-import { codeBox, requestCode } from './support/signIn'
+import { freshNumber, signUp } from './support/signIn'
 
 // A shop, a product with a bit and a buyer of this file's own, new in every run, so that no other
 // file's data is touched and none of theirs changes what is seen here.
 const run = String(Date.now() % 100_000_000).padStart(8, '0')
-const BUYER = `72${run}`
-const SELLER = `73${run}`
+const BUYER = freshNumber()
+const SELLER = freshNumber()
 const BUYER_NAME = 'Kiran Shetty'
 const PRODUCT = `Checkout Biryani ${run}`
-const KORAMANGALA = {
-  address1: '14, 5th Cross',
-  address2: 'Koramangala',
-  city: 'Bengaluru',
-  state: 'Karnataka',
-  country: 'IN',
-  pincode: '560034',
-}
 
 interface Placed {
   order: { id: number; orderStatus: string }
@@ -50,41 +43,17 @@ async function screenshot(name: string) {
 }
 
 async function openShop() {
-  seller = await registerUser(SELLER, 'Ravi Gowda')
-  const { json: categories } = await api<{ categories: { id: number }[] }>(
-    seller.token,
-    'GET',
-    '/api/category',
-  )
-  const applied = await api(seller.token, 'POST', '/api/seller', {
-    seller: {
-      brandName: `Ravi's Biryani ${run}`,
-      bio: 'Dum biryani every day',
-      categoryId: categories.categories[0]?.id,
-      email: `ravi${run}@example.com`,
-      contactNumber: SELLER,
-      address: { ...KORAMANGALA, address1: '100 Feet Road', address2: '', pincode: '560038' },
-      type: 'Restaurant',
-      deliveryType: 'ownDelivery',
-      deliveryFee: 40,
-      deliveryRadius: 10,
-      thirdPartyLink: '',
-    },
+  const shop = await openOwnShop(SELLER, PRODUCT, {
+    ownerName: 'Ravi Gowda',
+    brandName: `Ravi's Biryani ${run}`,
+    bio: 'Dum biryani every day',
+    email: `ravi${run}@example.com`,
+    type: 'Restaurant',
+    deliveryFee: 40,
+    product: { price: 250, description: 'Spicy dum biryani', teamPrice: 219, teamSize: 3 },
   })
-  expect(applied.status).toBe(200)
-  await operator('activate', String(seller.userId))
-  await api(seller.token, 'PATCH', `/api/seller/${seller.userId}?status=open`)
-  const product = await api<{ product: { id: number } }>(seller.token, 'POST', '/api/products', {
-    product: {
-      name: PRODUCT,
-      price: 250,
-      description: 'Spicy dum biryani',
-      teamPrice: 219,
-      teamSize: 3,
-      stockQuantity: 20,
-    },
-  })
-  productId = product.json.product.id
+  seller = shop.owner
+  productId = shop.productId
 
   // Any demo clip of the seeded media will do as this shop's video.
   const media = join(inject('dataDir'), 'media')
@@ -106,17 +75,10 @@ async function openShop() {
 
 /** The buyer through the real screens: login, the emulator's code, sign-up. */
 async function signUpBuyer() {
-  await page().goto('/')
-  await waitForScreen(page(), 'Login')
-  const code = await requestCode(page(), BUYER)
-  await codeBox(page(), 1).click()
-  await page().keyboard.type(code)
-  await button('Submit').click()
-  await page().getByPlaceholder('User Name').fill(BUYER_NAME)
-  await page().getByPlaceholder('Email address').fill(`kiran.${run}@example.com`)
-  await button('Register').click()
-  await waitForScreen(page(), 'HomePage')
-  const token = (await page().evaluate(() => window.zelvoTest?.SharedPref.getToken())) ?? ''
+  const token = await signUp(page(), BUYER, {
+    username: BUYER_NAME,
+    email: `kiran.${run}@example.com`,
+  })
   const me = await api<{ user: { id: number } }>(token, 'GET', '/api/me')
   buyer = { userId: me.json.user.id, token }
 }

@@ -17,24 +17,49 @@ export const KORAMANGALA = {
   pincode: '560034',
 }
 
+/** What a test may choose about its shop; the rest is the same for every shop. */
+export interface ShopChoices {
+  ownerName: string
+  brandName: string
+  bio: string
+  email: string
+  type: string
+  deliveryFee: number
+  product: { price: number; description: string; teamPrice: number; teamSize: number }
+}
+
+const meerasSweets = (number: string): ShopChoices => ({
+  ownerName: 'Meera Nair',
+  brandName: `Meera's Sweets ${number.slice(-6)}`,
+  bio: 'Halwa and more',
+  email: `meera${number}@example.com`,
+  type: 'Food Artisans',
+  deliveryFee: 30,
+  product: { price: 90, description: 'Carrot halwa', teamPrice: 80, teamSize: 2 },
+})
+
 /**
  * An open, activated shop 6 km from Koramangala with one product in stock, registered without the
  * screens under a number new to this run, so that a test file has data no other file touches.
  */
-export async function openOwnShop(number: string, productName: string): Promise<OwnShop> {
-  const owner = await registerUser(number, 'Meera Nair')
+export async function openOwnShop(
+  number: string,
+  productName: string,
+  choices: ShopChoices = meerasSweets(number),
+): Promise<OwnShop> {
+  const owner = await registerUser(number, choices.ownerName)
   const { json } = await api<{ categories: { id: number }[] }>(owner.token, 'GET', '/api/category')
   const applied = await api(owner.token, 'POST', '/api/seller', {
     seller: {
-      brandName: `Meera's Sweets ${number.slice(-6)}`,
-      bio: 'Halwa and more',
+      brandName: choices.brandName,
+      bio: choices.bio,
       categoryId: json.categories[0]?.id,
-      email: `meera${number}@example.com`,
+      email: choices.email,
       contactNumber: number,
       address: { ...KORAMANGALA, address1: '100 Feet Road', address2: '', pincode: '560038' },
-      type: 'Food Artisans',
+      type: choices.type,
       deliveryType: 'ownDelivery',
-      deliveryFee: 30,
+      deliveryFee: choices.deliveryFee,
       deliveryRadius: 10,
       thirdPartyLink: '',
     },
@@ -43,14 +68,7 @@ export async function openOwnShop(number: string, productName: string): Promise<
   await operator('activate', String(owner.userId))
   await api(owner.token, 'PATCH', `/api/seller/${owner.userId}?status=open`)
   const product = await api<{ product: { id: number } }>(owner.token, 'POST', '/api/products', {
-    product: {
-      name: productName,
-      price: 90,
-      description: 'Carrot halwa',
-      teamPrice: 80,
-      teamSize: 2,
-      stockQuantity: 20,
-    },
+    product: { name: productName, ...choices.product, stockQuantity: 20 },
   })
   expect(product.status).toBe(200)
   return { owner, productId: product.json.product.id, productName }
