@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useWatch } from '../api/providers'
-import { fakeBackend } from '../api/testing/fakeBackend'
+import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { ApplyToSell } from './ApplyToSell'
 import { userProvider } from './userProvider'
 
 let backend: ReturnType<typeof fakeBackend>
 
 beforeEach(() => {
-  backend = fakeBackend({
+  backend = startScreenTest({
     'GET /api/category': {
       status: 200,
       body: {
@@ -25,14 +24,9 @@ beforeEach(() => {
     },
     'GET /api/me': { status: 200, body: { user: { id: 5 } } },
   })
-  protectedStorage.replace(memoryProtectedStorage())
 })
 
-afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
-})
+afterEach(endScreenTest)
 
 const saved = {
   status: 201,

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeBackend } from '../api/testing/fakeBackend'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
 import { provideScreens } from '../core/screens'
 import { settings } from '../core/settings'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { preferences } from '../platform/preferences'
 import { memoryPreferences } from '../platform/preferences/memoryPreferences'
 import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
 import { EditProfile } from './EditProfile'
@@ -17,7 +17,7 @@ let backend: ReturnType<typeof fakeBackend>
 let launcher: ReturnType<typeof fakeUrlLauncher>
 
 beforeEach(() => {
-  backend = fakeBackend({
+  backend = startScreenTest({
     'GET /api/category': {
       status: 200,
       body: {
@@ -28,7 +28,6 @@ beforeEach(() => {
       },
     },
   })
-  protectedStorage.replace(memoryProtectedStorage())
   const prefs = memoryPreferences()
   prefs.values.set('version', '1.0.0+7')
   preferences.replace(prefs)
@@ -37,9 +36,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
+  endScreenTest()
   preferences.reset()
   urlLauncher.reset()
 })

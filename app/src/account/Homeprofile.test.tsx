@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeBackend } from '../api/testing/fakeBackend'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
+import type { fakeBackend } from '../api/testing/fakeBackend'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { preferences } from '../platform/preferences'
 import { memoryPreferences } from '../platform/preferences/memoryPreferences'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { Homeprofile } from './Homeprofile'
 
 // The workspace is another screen's business: only what the profile hands it matters here.
@@ -16,15 +15,12 @@ vi.mock('../seller/YourShop', () => ({
 let backend: ReturnType<typeof fakeBackend>
 
 beforeEach(() => {
-  backend = fakeBackend()
-  protectedStorage.replace(memoryProtectedStorage())
+  backend = startScreenTest()
   preferences.replace(memoryPreferences())
 })
 
 afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
+  endScreenTest()
   preferences.reset()
 })
 

@@ -1,25 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeBackend } from '../api/testing/fakeBackend'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { HomeProducts } from './HomeProducts'
 
 let backend: ReturnType<typeof fakeBackend>
 const LIST = 'GET /api/products?categoryId='
 
 beforeEach(() => {
-  backend = fakeBackend()
-  protectedStorage.replace(memoryProtectedStorage())
+  backend = startScreenTest()
 })
 
-afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
-})
+afterEach(endScreenTest)
 
 function product(id: number, name: string, brandName: string, more: object = {}) {
   return {

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeBackend } from '../api/testing/fakeBackend'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { OrderSummary } from './OrderSummary'
 
 let backend: ReturnType<typeof fakeBackend>
@@ -80,15 +79,10 @@ const placed = {
 }
 
 beforeEach(() => {
-  backend = fakeBackend()
-  protectedStorage.replace(memoryProtectedStorage())
+  backend = startScreenTest()
 })
 
-afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
-})
+afterEach(endScreenTest)
 
 async function open(deliveryFee = 40) {
   openScreen(<OrderSummary productId="7" deliveryFee={deliveryFee} />)

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeBackend } from '../api/testing/fakeBackend'
+import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { ProductDetails } from './ProductDetails'
 
 // jsdom has no layout observers; the carousel only needs them to exist.
@@ -20,7 +19,7 @@ class NoObserver {
 let backend: ReturnType<typeof fakeBackend>
 
 beforeEach(() => {
-  backend = fakeBackend()
+  backend = startScreenTest()
   vi.stubGlobal('ResizeObserver', NoObserver)
   vi.stubGlobal('IntersectionObserver', NoObserver)
   vi.stubGlobal('matchMedia', () => ({
@@ -30,14 +29,9 @@ beforeEach(() => {
     addEventListener() {},
     removeEventListener() {},
   }))
-  protectedStorage.replace(memoryProtectedStorage())
 })
 
-afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
-})
+afterEach(endScreenTest)
 
 const shop = {
   id: 3,

@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readOnce } from '../api/providers'
-import { fakeBackend } from '../api/testing/fakeBackend'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import type { fakeBackend } from '../api/testing/fakeBackend'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
 import { ShopOrderDataModel } from './ShopOrderDataModel'
@@ -35,19 +34,16 @@ function order(id: number, more: object = {}) {
 }
 
 beforeEach(() => {
-  backend = fakeBackend({
+  backend = startScreenTest({
     [CONFIRMED]: { status: 200, body: { orders: [order(7)] } },
     [DELIVERED]: { status: 200, body: { orders: [] } },
   })
-  protectedStorage.replace(memoryProtectedStorage())
   launcher = fakeUrlLauncher()
   urlLauncher.replace(launcher)
 })
 
 afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
+  endScreenTest()
   urlLauncher.reset()
 })
 

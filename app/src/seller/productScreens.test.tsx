@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { queryClient } from '../api/container'
-import { fakeBackend } from '../api/testing/fakeBackend'
+import type { fakeBackend } from '../api/testing/fakeBackend'
 import { scaffoldMessengerKey } from '../core/feedback/scaffoldMessengerKey'
 import { navigator } from '../core/navigation/navigator'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { imagePicker } from '../platform/imagePicker'
 import { fakeImagePicker } from '../platform/imagePicker/fakeImagePicker'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { Product } from '../shops/ShopDetailModel'
 import { AddNewProduct } from './AddNewProduct'
 import { pictureNotUploaded } from './saveProduct'
@@ -26,13 +25,12 @@ let snackBars: string[]
 let invalidated: unknown[][]
 
 beforeEach(() => {
-  backend = fakeBackend({
+  backend = startScreenTest({
     [CREATE]: saved,
     [UPDATE]: saved,
     [CATEGORIES]: { status: 200, body: { categories: [] } },
   })
   uploads = fakeUploads()
-  protectedStorage.replace(memoryProtectedStorage())
   snackBars = []
   scaffoldMessengerKey.currentState = {
     showSnackBar: (bar) => snackBars.push(String(bar.content)),
@@ -49,10 +47,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
+  endScreenTest()
   vi.restoreAllMocks()
-  protectedStorage.reset()
   imagePicker.reset()
   scaffoldMessengerKey.currentState = null
 })

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeBackend } from '../api/testing/fakeBackend'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { fakeBackend } from '../api/testing/fakeBackend'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
 import { ShopInventory } from './ShopInventory'
@@ -32,21 +31,18 @@ let backend: ReturnType<typeof fakeBackend>
 let launcher: ReturnType<typeof fakeUrlLauncher>
 
 beforeEach(() => {
-  backend = fakeBackend({
+  backend = startScreenTest({
     [DETAILS]: shop([product(3, 'Brownie', { stockQuantity: 0, price: 60 })]),
     [ORDERS]: { status: 200, body: { orders: [] } },
     'GET /api/category': { status: 200, body: { categories: [] } },
     'GET /api/seller/12/reviews': { status: 200, body: { reviews: [] } },
   })
-  protectedStorage.replace(memoryProtectedStorage())
   launcher = fakeUrlLauncher()
   urlLauncher.replace(launcher)
 })
 
 afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
+  endScreenTest()
   urlLauncher.reset()
 })
 

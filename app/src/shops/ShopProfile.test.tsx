@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useWatch } from '../api/providers'
-import { fakeBackend } from '../api/testing/fakeBackend'
+import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
 import { settings } from '../core/settings'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { productDetailProvider } from '../market/productDetailProvider'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
 import { ShopProfile } from './ShopProfile'
@@ -26,14 +25,11 @@ vi.mock('../bits/ShopBitsPlay', () => ({
 let backend: ReturnType<typeof fakeBackend>
 
 beforeEach(() => {
-  backend = fakeBackend()
-  protectedStorage.replace(memoryProtectedStorage())
+  backend = startScreenTest()
 })
 
 afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
+  endScreenTest()
   urlLauncher.reset()
 })
 

@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ReadFailure } from '../api/json'
 import { fakeBackend } from '../api/testing/fakeBackend'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest } from '../core/testing/screenTest'
 import { protectedStorage } from '../platform/protectedStorage'
 import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { ShopReviews } from './ShopReviews'
@@ -18,11 +19,7 @@ beforeEach(async () => {
   backend = fakeBackend()
 })
 
-afterEach(() => {
-  closeScreen()
-  protectedStorage.reset()
-  vi.unstubAllGlobals()
-})
+afterEach(endScreenTest)
 
 const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
 

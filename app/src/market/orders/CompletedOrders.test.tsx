@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { queryClient } from '../../api/queryClient'
-import { fakeBackend } from '../../api/testing/fakeBackend'
+import type { fakeBackend } from '../../api/testing/fakeBackend'
 import { navigator } from '../../core/navigation/navigator'
-import { closeScreen, openScreen } from '../../core/testing/openScreen'
-import { protectedStorage } from '../../platform/protectedStorage'
-import { memoryProtectedStorage } from '../../platform/protectedStorage/memoryProtectedStorage'
+import { openScreen } from '../../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../../core/testing/screenTest'
 import { CompletedOrders } from './CompletedOrders'
 import { OrdersStatus } from './OrdersStatus'
 import { YourOrders } from './YourOrders'
@@ -40,15 +39,10 @@ function order(id: number, fields: Record<string, unknown> = {}) {
 const list = (...orders: object[]) => ({ status: 200, body: { orders } })
 
 beforeEach(() => {
-  backend = fakeBackend()
-  protectedStorage.replace(memoryProtectedStorage())
+  backend = startScreenTest()
 })
 
-afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
-})
+afterEach(endScreenTest)
 
 const rows = () => screen.getAllByTestId('order')
 const row = (name: string) => rows().find((r) => r.textContent?.includes(name)) as HTMLElement
