@@ -1,7 +1,7 @@
 import { useRoute } from '../navigation/RouteContext'
 import { helpLinks, openLink } from '../openLink'
-import { AppTextStyle } from '../theme/AppTextStyle'
-import { ForwardArrowIcon, HelpIcon, PeopleIcon } from './icons'
+import { HelpIcon, PeopleIcon } from './icons'
+import { MenuRow } from './MenuRow'
 
 const rows = [
   { label: 'Contact Us', Icon: PeopleIcon, target: helpLinks.contactUs },
@@ -14,25 +14,13 @@ export function HelpRows() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {rows.map(({ label, Icon, target }) => (
-        <button
+        <MenuRow
           key={label}
-          type="button"
-          className="zelvo-tap"
-          onClick={() => void openLink(target, route)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 16,
-            minHeight: 56,
-            padding: '0 16px',
-            background: 'none',
-            textAlign: 'left',
-          }}
-        >
-          <Icon size={30} />
-          <span style={{ ...AppTextStyle.text16, fontWeight: 400, flex: 1 }}>{label}</span>
-          <ForwardArrowIcon size={15} />
-        </button>
+          label={label}
+          Icon={Icon}
+          onTap={() => void openLink(target, route)}
+          inset={16}
+        />
       ))}
     </div>
   )

@@ -1,12 +1,7 @@
 import type { ComponentType } from 'react'
 import { navigator } from '../../core/navigation/navigator'
-import { AppTextStyle } from '../../core/theme/AppTextStyle'
-import {
-  CheckCircleIcon,
-  ForwardArrowIcon,
-  type IconProps,
-  PackageIcon,
-} from '../../core/widgets/icons'
+import { CheckCircleIcon, type IconProps, PackageIcon } from '../../core/widgets/icons'
+import { MenuRow } from '../../core/widgets/MenuRow'
 import { CompletedOrders } from './CompletedOrders'
 import { OrdersStatus } from './OrdersStatus'
 
@@ -21,25 +16,13 @@ export function YourOrders() {
   return (
     <nav style={{ display: 'flex', flexDirection: 'column', paddingTop: 10 }}>
       {entries.map(({ title, Icon, Screen }) => (
-        <button
+        <MenuRow
           key={title}
-          type="button"
-          className="zelvo-tap"
-          onClick={() => void navigator.push(<Screen />)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 16,
-            minHeight: 56,
-            padding: '0 4px',
-            background: 'none',
-            textAlign: 'left',
-          }}
-        >
-          <Icon size={30} />
-          <span style={{ ...AppTextStyle.text16, fontWeight: 400, flex: 1 }}>{title}</span>
-          <ForwardArrowIcon size={15} />
-        </button>
+          label={title}
+          Icon={Icon}
+          onTap={() => void navigator.push(<Screen />)}
+          inset={4}
+        />
       ))}
     </nav>
   )
