@@ -1,7 +1,7 @@
+import { FollowButton } from '../account/FollowButton'
 import { FollowersLine } from '../account/FollowersLine'
-import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
-import { CustomButton } from '../core/widgets/CustomButton'
+import { ShopInitial } from '../shops/ShopInitial'
 import type { Seller } from './ProductDetailModel'
 
 /**
@@ -39,22 +39,7 @@ export function ShopRow({
           textAlign: 'left',
         }}
       >
-        <span
-          style={{
-            display: 'flex',
-            flexShrink: 0,
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            background: AppColors.brandYellow,
-            color: AppColors.black,
-            fontSize: 20,
-          }}
-        >
-          {Array.from(seller.brandName)[0] ?? ''}
-        </span>
+        <ShopInitial brandName={seller.brandName} fontSize={20} />
         <span style={{ flex: 1, minWidth: 0 }}>
           <span
             style={{
@@ -69,15 +54,7 @@ export function ShopRow({
           <FollowersLine userId={String(seller.id)} />
         </span>
       </button>
-      <CustomButton
-        title={seller.isFollowing ? 'Unfollow' : 'Follow'}
-        backgroundColor={seller.isFollowing ? AppColors.hintGrey : AppColors.brandYellow}
-        textColor={AppColors.black}
-        fontSize={14}
-        width={80}
-        height={30}
-        onTap={onFollow}
-      />
+      <FollowButton following={seller.isFollowing} onTap={onFollow} />
     </div>
   )
 }

@@ -1,8 +1,8 @@
+import { FollowButton } from '../account/FollowButton'
 import { FollowersLine } from '../account/FollowersLine'
-import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
-import { CustomButton } from '../core/widgets/CustomButton'
 import type { Seller } from './ShopDetailModel'
+import { ShopInitial } from './ShopInitial'
 
 /** The shop's initial, name and counts, with the follow button on the right. */
 export function ShopHeader({ seller, onFollow }: { seller: Seller; onFollow: () => void }) {
@@ -18,24 +18,7 @@ export function ShopHeader({ seller, onFollow }: { seller: Seller; onFollow: () 
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-        <span
-          data-testid="shop-initial"
-          style={{
-            display: 'flex',
-            flexShrink: 0,
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            background: AppColors.brandYellow,
-            color: AppColors.black,
-            fontSize: 25,
-            fontWeight: 700,
-          }}
-        >
-          {Array.from(seller.brandName)[0] ?? ''}
-        </span>
+        <ShopInitial brandName={seller.brandName} fontSize={25} bold testId="shop-initial" />
         <div style={{ minWidth: 0 }}>
           <h1
             style={{
@@ -52,15 +35,7 @@ export function ShopHeader({ seller, onFollow }: { seller: Seller; onFollow: () 
           <FollowersLine userId={String(seller.id)} />
         </div>
       </div>
-      <CustomButton
-        title={seller.isFollowing ? 'Unfollow' : 'Follow'}
-        backgroundColor={seller.isFollowing ? AppColors.hintGrey : AppColors.brandYellow}
-        textColor={AppColors.black}
-        fontSize={14}
-        width={80}
-        height={30}
-        onTap={onFollow}
-      />
+      <FollowButton following={seller.isFollowing} onTap={onFollow} />
     </div>
   )
 }
