@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react'
 import { followersCountProvider } from '../account/followersCountProvider'
-import { followRequestProvider } from '../account/followRequestProvider'
-import { invalidate, useAction, useWatch } from '../api/providers'
-import { closeLoader, showLoader } from '../core/feedback/showLoader'
+import { useFollow } from '../account/useFollow'
+import { invalidate, useWatch } from '../api/providers'
 import { navigator } from '../core/navigation/navigator'
-import { useRoute } from '../core/navigation/RouteContext'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { CentredMessage } from '../core/widgets/CentredMessage'
@@ -61,21 +59,10 @@ function ProductBody({ product, onFollow }: { product: Product; onFollow: () => 
 export function ProductDetails({ productId }: { productId: string }) {
   const state = useWatch(productDetailProvider, productId)
   useWatch(teamListProvider, productId)
-  const route = useRoute()
-  const notifier = useAction(followRequestProvider)
-
-  const follow = async (product: Product) => {
-    const { seller } = product
-    showLoader()
-    const answer = await notifier
-      .follow(seller.isFollowing ? 'unfollow' : 'follow', seller.id)
-      .catch(() => undefined)
-    if (!route.isShown()) return
-    closeLoader()
-    if (!answer) return
+  const follow = useFollow(() => {
     void invalidate(productDetailProvider)
     void invalidate(followersCountProvider)
-  }
+  })
 
   const refresh = () => {
     void invalidate(productDetailProvider)
@@ -87,7 +74,7 @@ export function ProductDetails({ productId }: { productId: string }) {
   else if (state.status === 'error') body = <CentredMessage text="No Data" />
   else if (state.value) {
     const { product } = state.value
-    body = <ProductBody product={product} onFollow={() => void follow(product)} />
+    body = <ProductBody product={product} onFollow={() => void follow(product.seller)} />
   }
 
   return (

@@ -1,9 +1,7 @@
 import { type ReactNode, useState } from 'react'
 import { followersCountProvider } from '../account/followersCountProvider'
-import { followRequestProvider } from '../account/followRequestProvider'
-import { invalidate, useAction, useWatch } from '../api/providers'
-import { closeLoader, showLoader } from '../core/feedback/showLoader'
-import { useRoute } from '../core/navigation/RouteContext'
+import { useFollow } from '../account/useFollow'
+import { invalidate, useWatch } from '../api/providers'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { CentredMessage } from '../core/widgets/CentredMessage'
@@ -36,27 +34,17 @@ function TabSection({ tab, seller, sellerId }: { tab: number; seller: Seller; se
 }
 
 function ShopBody({ seller, sellerId }: { seller: Seller; sellerId: string }) {
-  const route = useRoute()
-  const notifier = useAction(followRequestProvider)
   const [tab, setTab] = useState(0)
-
-  const follow = async () => {
-    showLoader()
-    const answer = await notifier
-      .follow(seller.isFollowing ? 'unfollow' : 'follow', seller.id)
-      .catch(() => undefined)
-    if (!route.isShown()) return
-    closeLoader()
-    if (!answer) return
-    // The button follows the reloaded record; every page showing this shop's state reloads too.
+  // The button follows the reloaded record; every page showing this shop's state reloads too.
+  const follow = useFollow(() => {
     void invalidate(shopDetailProvider)
     void invalidate(productDetailProvider)
     void invalidate(followersCountProvider)
-  }
+  })
 
   return (
     <>
-      <ShopHeader seller={seller} onFollow={() => void follow()} />
+      <ShopHeader seller={seller} onFollow={() => void follow(seller)} />
       <h2
         style={{ margin: '20px 16px 4px', fontSize: 24, fontWeight: 700, color: AppColors.black }}
       >
