@@ -1,12 +1,13 @@
 import {
   type JsonObject,
   modelFromJson,
+  readCarried,
   readInt,
   readObject,
   readOptionalObject,
   readText,
 } from '../api/json'
-import { Address, carried } from './UserInfoModel'
+import { Address } from './UserInfoModel'
 
 /** The user record as the address update answers it: no seller record. */
 export class User {
@@ -23,10 +24,10 @@ export class User {
     return new User(
       readInt(o, 'id'),
       readText(o, 'username'),
-      carried(o, 'avatar'),
+      readCarried(o, 'avatar'),
       readOptionalObject(o, 'address', Address.fromJson),
       readText(o, 'phoneNumber'),
-      carried(o, 'gender'),
+      readCarried(o, 'gender'),
     )
   }
 }

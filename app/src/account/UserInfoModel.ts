@@ -2,17 +2,13 @@ import {
   type JsonObject,
   modelFromJson,
   readBool,
+  readCarried,
   readInt,
   readMoney,
   readObject,
   readOptionalObject,
   readText,
 } from '../api/json'
-
-/** A member no screen reads, kept as it came; absent and null are nothing. */
-export function carried(o: JsonObject, key: string): unknown {
-  return o[key] ?? undefined
-}
 
 /** The postal address of a user or a shop. */
 export class Address {
@@ -98,10 +94,10 @@ export class User {
     return new User(
       readInt(o, 'id'),
       readText(o, 'username'),
-      carried(o, 'avatar'),
+      readCarried(o, 'avatar'),
       readOptionalObject(o, 'address', Address.fromJson),
       readText(o, 'phoneNumber'),
-      carried(o, 'gender'),
+      readCarried(o, 'gender'),
       readOptionalObject(o, 'seller', Seller.fromJson),
     )
   }

@@ -64,6 +64,11 @@ export function readBool(o: JsonObject, key: string): boolean {
   return value
 }
 
+/** A member no screen reads, kept as it came; absent and null are nothing. */
+export function readCarried(o: JsonObject, key: string): unknown {
+  return member(o, key)
+}
+
 /** Prices are kept as the text form of whatever value arrives, so an absent one reads "null". */
 export function readMoney(o: JsonObject, key: string): string {
   const value = member(o, key)
