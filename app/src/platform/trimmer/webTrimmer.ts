@@ -24,7 +24,7 @@ async function warm(url: string) {
   await response.body?.pipeTo(new WritableStream())
 }
 
-function webTrimmer(): Trimmer {
+function webTrimmer(cached: () => Promise<void>): Trimmer {
   let ffmpeg: FFmpeg | undefined
   let released = false
   const loaded = () => {
@@ -33,6 +33,8 @@ function webTrimmer(): Trimmer {
   }
   return {
     async load() {
+      // A download already under way fills the cache; a second one would halve the bandwidth.
+      await cached()
       const { FFmpeg } = await import('@ffmpeg/ffmpeg')
       if (released) return
       ffmpeg = new FFmpeg()
@@ -64,19 +66,26 @@ function webTrimmer(): Trimmer {
 }
 
 export function webTrimmers(): Trimmers {
-  let prefetched = false
+  let warming: Promise<void> | undefined
+  let wanted = false
   return {
     prefetch() {
-      if (prefetched) return
-      prefetched = true
+      if (wanted) return
+      wanted = true
       whenIdle(() => {
+        // A trim screen that opened first fetches the files itself.
+        if (warming) return
         const { coreURL, wasmURL } = coreFiles()
-        Promise.all([warm(coreURL), warm(wasmURL)]).catch(() => {
-          // The trim screen loads them again when it opens.
-          prefetched = false
-        })
+        warming = Promise.all([warm(coreURL), warm(wasmURL)]).then(
+          () => {},
+          () => {},
+        )
       })
     },
-    create: webTrimmer,
+    create: () =>
+      webTrimmer(() => {
+        warming ??= Promise.resolve()
+        return warming
+      }),
   }
 }

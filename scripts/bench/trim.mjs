@@ -1,0 +1,315 @@
+// The on-device trim: "Save" on the trim screen until the screen pops with the trimmed file's
+// path, for a 60 s 720x1280 H.264/AAC clip of about 20 MB, with FFmpeg's core already cached,
+// unthrottled and with the CPU slowed 4x (aim: at most 1.5 s); and the cold start, FFmpeg's core
+// fetched and compiled on the swipe bench's Fast 4G profile. Runs the real server with the demo
+// seed and a demo seller signed in through the auth emulator.
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { pathToFileURL } from 'node:url'
+import { chromium } from 'playwright-core'
+import { tsImport } from 'tsx/esm/api'
+import { startAuthEmulator } from '../lib/authEmulator.mjs'
+import { ensureChromium } from '../lib/chromium.mjs'
+
+const root = new URL('../..', import.meta.url).pathname
+const bin = (name) => join(root, 'node_modules', '.bin', name)
+const ports = { emulator: 46700, server: 46710 }
+// Meghana's Kitchen, an active demo shop.
+const seller = '9876500001'
+const runs = 5
+const budgetMs = 1500
+// The time a seller spends choosing the range, in which the trim screen compiles FFmpeg.
+const choosingMs = 6000
+
+// Chrome DevTools' "Fast 4G", as the swipe bench uses it.
+const fast4g = {
+  offline: false,
+  latency: 165,
+  downloadThroughput: (9_000_000 / 8) * 0.9,
+  uploadThroughput: (1_500_000 / 8) * 0.9,
+}
+
+function build(outDir) {
+  const result = spawnSync(
+    bin('vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: join(root, 'app'),
+      stdio: 'inherit',
+      env: { ...process.env, VITE_E2E_HOOKS: '1' },
+    },
+  )
+  if (result.status !== 0) throw new Error('the app did not build')
+}
+
+async function makeClip(file) {
+  const { loadConfig } = await tsImport('../../server/src/config.ts', import.meta.url)
+  const { Ffmpeg } = await tsImport('../../server/src/media/ffmpeg.ts', import.meta.url)
+  await new Ffmpeg(loadConfig().ffmpegPath).run([
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=720x1280:rate=30:duration=60',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=60',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-b:v',
+    '2500k',
+    '-maxrate',
+    '2600k',
+    '-bufsize',
+    '5000k',
+    '-g',
+    '60',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '128k',
+    '-shortest',
+    file,
+  ])
+}
+
+async function startServer(dist, dataDir, emulatorHost) {
+  const child = spawn(bin('tsx'), [join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(ports.server),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIST: dist,
+      SEED_DEMO: '1',
+      NODE_ENV: 'test',
+      FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+    },
+  })
+  const url = `http://127.0.0.1:${ports.server}`
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return
+    const exited = new Promise((resolve) => child.once('exit', resolve))
+    child.kill('SIGTERM')
+    await Promise.race([exited, sleep(10_000)])
+  }
+  for (const deadline = Date.now() + 180_000; Date.now() < deadline; ) {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`)
+    try {
+      if ((await fetch(`${url}/version.json`)).ok) return { url, stop }
+    } catch {
+      // Not listening yet.
+    }
+    await sleep(250)
+  }
+  await stop()
+  throw new Error('the server did not start')
+}
+
+async function sessionToken(emulator, serverUrl, phone) {
+  const call = async (operation, body) => {
+    const response = await fetch(
+      `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      },
+    )
+    if (!response.ok) throw new Error(`${operation}: ${await response.text()}`)
+    return response.json()
+  }
+  const { sessionInfo } = await call('sendVerificationCode', {
+    phoneNumber: `+91${phone}`,
+    recaptchaToken: 'emulator',
+  })
+  const { verificationCodes } = await (await fetch(emulator.codesUrl)).json()
+  const { code } = verificationCodes.find((sent) => sent.sessionInfo === sessionInfo)
+  const { idToken } = await call('signInWithPhoneNumber', { sessionInfo, code })
+  const response = await fetch(`${serverUrl}/api/auth/userExist?phoneNumber=${phone}`, {
+    headers: { Authorization: `Bearer ${idToken}` },
+  })
+  const { validUser, token } = await response.json()
+  if (!validUser) throw new Error(`${phone} is not a seeded user`)
+  return token
+}
+
+// Installed before the app starts: the tap on the trim screen's "Save" and the moment the screen
+// has gone, in the page's clock.
+function instrument() {
+  const bench = { saves: [], pops: [] }
+  window.trimBench = bench
+  document.addEventListener(
+    'click',
+    (event) => {
+      const onTrim = document.querySelector('h1')?.textContent === 'Trim'
+      if (
+        onTrim &&
+        event.target instanceof Element &&
+        event.target.closest('button')?.textContent === 'Save'
+      ) {
+        bench.saves.push(event.timeStamp)
+      }
+    },
+    true,
+  )
+  let shown = false
+  new MutationObserver(() => {
+    const now = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Trim')
+    if (shown && !now) bench.pops.push(performance.now())
+    shown = now
+  }).observe(document, { childList: true, subtree: true })
+}
+
+async function openPhone(browser, baseUrl, token, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  })
+  await context.addInitScript(instrument)
+  const page = await context.newPage()
+  await page.goto(baseUrl)
+  await page.waitForFunction(() => window.zelvoTest)
+  await page.evaluate(async (value) => {
+    await window.zelvoTest.SharedPref.setToken(value)
+    await window.zelvoTest.SharedPref.setLoginStatus(true)
+  }, token)
+  await page.reload()
+  await page.getByRole('button', { name: 'Profile', exact: true }).click()
+  await page.getByRole('tab', { name: 'Your Shop' }).click()
+  await page.getByRole('tablist', { name: 'Your Shop' }).getByRole('tab', { name: 'Clips' }).click()
+  await page.getByRole('button', { name: 'Upload' }).click()
+  await page.getByText('Select video item from your store:').waitFor()
+  return { context, page }
+}
+
+async function openTrim(page, clip) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('select-bit').click()
+  await (await chooser).setFiles(clip)
+  await page.getByRole('heading', { name: 'Trim' }).waitFor()
+  await page.getByTestId('trim-bar').waitFor()
+}
+
+/** Save on the trim screen until it pops, in ms. */
+async function timedSave(page) {
+  const before = await page.evaluate(() => window.trimBench.pops.length)
+  await page.getByRole('button', { name: 'Save' }).click()
+  await page.waitForFunction((n) => window.trimBench.pops.length > n, before, { timeout: 120_000 })
+  return page.evaluate(() => window.trimBench.pops.at(-1) - window.trimBench.saves.at(-1))
+}
+
+/** DevTools' CPU throttle on the page. */
+async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+const ms = (value) => `${value.toFixed(0)} ms`
+
+async function warmSaves(browser, baseUrl, token, clip, rate) {
+  const { context, page } = await openPhone(browser, baseUrl, token)
+  try {
+    // The first trim screen fetches the core; every one after it finds it in the cache.
+    await openTrim(page, clip)
+    await page.waitForTimeout(choosingMs)
+    await timedSave(page)
+    const cdp = await throttle(page, rate)
+    const times = []
+    for (let i = 0; i < runs; i++) {
+      await openTrim(page, clip)
+      await page.waitForTimeout(choosingMs)
+      times.push(await timedSave(page))
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return times
+  } finally {
+    await context.close()
+  }
+}
+
+async function coldStart(browser, baseUrl, token, clip) {
+  const { context, page } = await openPhone(browser, baseUrl, token, { serviceWorkers: 'block' })
+  try {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', fast4g)
+    // The background fetch and the trim screen ask for the same files; the second finds them cached.
+    const core = new Map()
+    context.on('requestfinished', async (request) => {
+      if (!/ffmpeg-core-[\w-]+\.(js|wasm)$/.test(request.url())) return
+      const sizes = await request.sizes()
+      core.set(request.url(), Math.max(core.get(request.url()) ?? 0, sizes.responseBodySize))
+    })
+    await openTrim(page, clip)
+    // Saving at once waits for the core, so the pop marks download, compile and one trim.
+    return { total: await timedSave(page), core }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function run() {
+  const work = mkdtempSync(join(tmpdir(), 'zelvo-trim-'))
+  const stops = []
+  try {
+    const clip = join(work, 'camera clip.mp4')
+    await makeClip(clip)
+    build(join(work, 'dist'))
+    const emulator = await startAuthEmulator({
+      port: ports.emulator,
+      hubPort: ports.emulator + 1,
+      loggingPort: ports.emulator + 2,
+      webhookPort: ports.emulator + 3,
+    })
+    stops.push(emulator.stop)
+    const server = await startServer(join(work, 'dist'), join(work, 'data'), emulator.host)
+    stops.push(server.stop)
+    const token = await sessionToken(emulator, server.url, seller)
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? ensureChromium(),
+    })
+    stops.push(() => browser.close())
+
+    console.log(
+      `clip: 60 s 720x1280 H.264/AAC, ${(statSync(clip).size / 1e6).toFixed(1)} MB; ${runs} saves each, after ${choosingMs / 1000} s on the trim screen`,
+    )
+    for (const rate of [1, 4]) {
+      const times = await warmSaves(browser, server.url, token, clip, rate)
+      const title = rate === 1 ? 'desktop CPU' : 'CPU slowed 4x, as a mid-range phone'
+      const budget = rate === 4 ? ` (aim: at most ${ms(budgetMs)})` : ''
+      console.log(
+        `${title}: Save to pop median ${ms(median(times))}, worst ${ms(Math.max(...times))}${budget}`,
+      )
+    }
+    const cold = await coldStart(browser, server.url, token, clip)
+    const bytes = [...cold.core.values()].reduce((sum, size) => sum + size, 0)
+    console.log(
+      `cold start on Fast 4G (${fast4g.latency} ms, ${((fast4g.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s, empty cache): Save at once to pop ${ms(cold.total)}, ${(bytes / 1e6).toFixed(1)} MB of compressed core`,
+    )
+  } finally {
+    for (const stop of stops.reverse()) await stop().catch(() => {})
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await run()
