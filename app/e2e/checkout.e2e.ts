@@ -6,7 +6,7 @@ import { api } from './support/api'
 import { operator } from './support/operator'
 import { KORAMANGALA, openOwnShop } from './support/ownShop'
 import { openPhone, type Phone } from './support/phone'
-import { waitForScreen } from './support/screens'
+import { openProductFromMenu, waitForScreen } from './support/screens'
 import { freshNumber, signUp } from './support/signIn'
 
 // A shop, a product with a bit and a buyer of this file's own, new in every run, so that no other
@@ -147,11 +147,7 @@ async function feedAtOwnBit() {
 
 /** From the catalogue's search to the product page, then its price bar to the summary. */
 async function openSummaryFromMenu() {
-  await page().goto('/')
-  await waitForScreen(page(), 'HomePage')
-  await button('Menu').click()
-  await page().getByPlaceholder('Search for Dishes or Restaurants').fill(PRODUCT)
-  await page().getByTestId('product-card').filter({ hasText: PRODUCT }).tap()
+  await openProductFromMenu(page(), PRODUCT)
   await openSummary()
 }
 
@@ -294,11 +290,7 @@ describe('checkout', () => {
     })
     await expect.poll(() => form.count(), { timeout: 10_000 }).toBe(0)
 
-    await page().goto('/')
-    await waitForScreen(page(), 'HomePage')
-    await button('Menu').click()
-    await page().getByPlaceholder('Search for Dishes or Restaurants').fill(PRODUCT)
-    await page().getByTestId('product-card').filter({ hasText: PRODUCT }).tap()
+    await openProductFromMenu(page(), PRODUCT)
     const review = page().getByTestId('review').filter({ hasText: BUYER_NAME })
     await expect(review.textContent()).resolves.toMatch(/3\.0Just right$/)
     await screenshot('product-review')

@@ -4,7 +4,7 @@ import { api, registerUser } from './support/api'
 import { swipeDown } from './support/gestures'
 import { KORAMANGALA, type OwnShop, openOwnShop } from './support/ownShop'
 import { openPhone, type Phone } from './support/phone'
-import { waitForScreen } from './support/screens'
+import { openProductFromMenu } from './support/screens'
 import { freshNumber, signIn } from './support/signIn'
 
 // A shop and a buyer of this file's own, new in every run.
@@ -30,11 +30,7 @@ async function placedOrders(): Promise<number[]> {
 }
 
 async function openSummary() {
-  await page().goto('/')
-  await waitForScreen(page(), 'HomePage')
-  await button('Menu').click()
-  await page().getByPlaceholder('Search for Dishes or Restaurants').fill(PRODUCT)
-  await page().getByTestId('product-card').filter({ hasText: PRODUCT }).tap()
+  await openProductFromMenu(page(), PRODUCT)
   await page().getByTestId('buy-bar').tap()
   await shown('Order Summary').waitFor()
   await expect.poll(() => page().getByTestId('address-line').textContent()).toContain('Koramangala')

@@ -15,3 +15,12 @@ export async function waitForScreen(
 ): Promise<void> {
   await page.locator(screenSelectors[screen]).waitFor({ state: 'visible', timeout: 10_000 })
 }
+
+/** From a fresh start of the app, the Menu tab's search to the product page of `name`. */
+export async function openProductFromMenu(page: Page, name: string): Promise<void> {
+  await page.goto('/')
+  await waitForScreen(page, 'HomePage')
+  await page.getByRole('button', { name: 'Menu', exact: true }).click()
+  await page.getByPlaceholder('Search for Dishes or Restaurants').fill(name)
+  await page.getByTestId('product-card').filter({ hasText: name }).tap()
+}
