@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import { idTokenFor } from './support/api'
+import { api, idTokenFor } from './support/api'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
 import {
@@ -187,10 +187,7 @@ describe('session', () => {
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }))
     expect(plain).not.toContain(token)
     expect(JSON.parse(plain)).toMatchObject({ loginStatus: 'true' })
-    const me = () =>
-      fetch(phone?.url('/api/me') ?? '', { headers: { Authorization: token ?? '' } }).then(
-        (r) => r.status,
-      )
+    const me = async () => (await api(token ?? '', 'GET', '/api/me')).status
     await expect(me()).resolves.toBe(200)
 
     await page.evaluate(() => window.zelvoTest?.signOut())
