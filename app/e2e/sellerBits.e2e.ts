@@ -5,10 +5,11 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { operator } from './support/operator'
+import { apiOk } from './support/api'
+import { openOwnShop } from './support/ownShop'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
-import { requestCode } from './support/signIn'
+import { freshNumber, signIn } from './support/signIn'
 
 const run = promisify(execFile)
 const ffmpeg = process.env.FFMPEG_PATH ?? 'ffmpeg'
@@ -25,7 +26,7 @@ interface ListedBit {
 let phone: Phone
 const page = () => phone.page
 let sellerId = 0
-const products = { dosa: 0, coffee: 0 }
+let coffeeId = 0
 
 /** A 70 s portrait clip with sound and a keyframe every second, as a phone camera would write it. */
 async function makeClip() {
@@ -81,82 +82,36 @@ async function playingSeconds(file: string): Promise<number> {
   return Number(last[1]) * 3600 + Number(last[2]) * 60 + Number(last[3])
 }
 
-/** One request to the server with the signed-in seller's token, from inside the page. */
-async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
-  return page().evaluate(
-    async ({ method, path, body }) => {
-      const token = (await window.zelvoTest?.SharedPref.getToken()) ?? ''
-      const response = await fetch(path, {
-        method,
-        headers: {
-          Authorization: token,
-          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`)
-      return response.json()
-    },
-    { method, path, body },
-  )
-}
-
-const listed = (query = '') => api<{ bits: ListedBit[] }>('GET', `/api/bits${query}`)
+let token = ''
+const listed = (query = '') => apiOk<{ bits: ListedBit[] }>(token, 'GET', `/api/bits${query}`)
 const sellerBits = (condition: 'active' | 'inactive') =>
   listed(`?sellerId=${sellerId}&stockCondition=${condition}`).then((list) => list.bits)
 
-/** A new number signs up through the real screens, applies to sell and is activated by an operator. */
-async function freshSeller() {
-  const number = `71${String(Date.now()).slice(-8)}`
-  await page().goto('/')
-  await waitForScreen(page(), 'Login')
-  const code = await requestCode(page(), number)
-  await page().getByLabel('Digit 1', { exact: true }).fill(code)
-  await page().getByRole('button', { name: 'Submit' }).click()
-  await page().getByPlaceholder('User Name').fill('Clip Seller')
-  await page().getByPlaceholder('Email address').fill(`clips.${number}@example.com`)
-  await page().getByRole('button', { name: 'Register' }).click()
-  await waitForScreen(page(), 'HomePage')
+const product = (name: string, stockQuantity: number) => ({
+  product: {
+    name,
+    price: 90,
+    description: `${name} for the test`,
+    teamPrice: 80,
+    teamSize: 2,
+    stockQuantity,
+  },
+})
 
-  const { categories } = await api<{ categories: { id: number }[] }>('GET', '/api/category')
-  const { user } = await api<{ user: { id: number } }>('GET', '/api/me')
-  sellerId = user.id
-  await api('POST', '/api/seller', {
-    seller: {
-      brandName: `Clip Kitchen ${number.slice(-4)}`,
-      bio: 'Test kitchen',
-      categoryId: categories[0]?.id ?? 1,
-      email: '',
-      contactNumber: number,
-      address: {
-        address1: '1 Test Road',
-        address2: 'Indiranagar',
-        city: 'Bengaluru',
-        state: 'Karnataka',
-        country: 'India',
-        pincode: '560038',
-      },
-      type: 'Restaurant',
-      deliveryType: 'ownDelivery',
-      deliveryFee: 20,
-      deliveryRadius: 10,
-      thirdPartyLink: '',
-    },
-  })
-  await operator('activate', String(sellerId))
-  const product = (name: string) =>
-    api<{ product: { id: number } }>('POST', '/api/products', {
-      product: {
-        name,
-        price: 90,
-        description: `${name} for the test`,
-        teamPrice: 80,
-        teamSize: 2,
-        stockQuantity: 10,
-      },
-    }).then((answer) => answer.product.id)
-  products.dosa = await product('Clip Dosa')
-  products.coffee = await product('Clip Coffee')
+/** A shop of its own, activated by an operator, with two products; its owner signed in on the phone. */
+async function freshSeller() {
+  const number = freshNumber()
+  const shop = await openOwnShop(number, 'Clip Dosa')
+  token = shop.owner.token
+  sellerId = shop.owner.userId
+  const coffee = await apiOk<{ product: { id: number } }>(
+    token,
+    'POST',
+    '/api/products',
+    product('Clip Coffee', 10),
+  )
+  coffeeId = coffee.product.id
+  await signIn(page(), number)
 }
 
 /** The profile's "Your Shop", on its "Clips" tab. */
@@ -277,16 +232,7 @@ describe('seller bits', () => {
     await waitForScreen(page(), 'HomePage')
     await openShopBits()
     await publishBit('Clip Coffee')
-    await api('PUT', `/api/products/${products.coffee}`, {
-      product: {
-        name: 'Clip Coffee',
-        price: 90,
-        description: 'Clip Coffee for the test',
-        teamPrice: 80,
-        teamSize: 2,
-        stockQuantity: 0,
-      },
-    })
+    await apiOk(token, 'PUT', `/api/products/${coffeeId}`, product('Clip Coffee', 0))
     const [bit] = await sellerBits('inactive')
     if (!bit) throw new Error('the sold-out bit is not inactive')
     expect((await listed()).bits.map((b) => b.id)).not.toContain(bit.id)
