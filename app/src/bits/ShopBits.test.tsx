@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeBackend } from '../api/testing/fakeBackend'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { trimmers } from '../platform/trimmer'
 import { fakeTrimmers } from '../platform/trimmer/fakeTrimmers'
 import { ShopBits } from './ShopBits'
@@ -21,15 +20,12 @@ const bits = (...ids: number[]) => ({
 let backend: ReturnType<typeof fakeBackend>
 
 beforeEach(() => {
-  backend = fakeBackend({ [ACTIVE]: bits(3, 2, 1), [INACTIVE]: bits(9) })
-  protectedStorage.replace(memoryProtectedStorage())
+  backend = startScreenTest({ [ACTIVE]: bits(3, 2, 1), [INACTIVE]: bits(9) })
   trimmers.replace(fakeTrimmers().trimmers)
 })
 
 afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
-  protectedStorage.reset()
+  endScreenTest()
   trimmers.reset()
 })
 

@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef } from 'react'
+import { type KeyboardEvent, type PointerEvent, useRef } from 'react'
 import { FrameStrip } from './FrameStrip'
 import { moveHandle, type TrimHandle, type TrimRange } from './trimRange'
 import { clockTime } from './trimTime'
@@ -37,6 +37,13 @@ export function TrimBar({ source, durationMs, range, positionMs, onChange }: Tri
   const release = () => {
     dragged.current = undefined
   }
+  // Arrow keys move a focused handle by a second.
+  const step = (handle: TrimHandle, at: number) => (event: KeyboardEvent) => {
+    const by = { ArrowLeft: -1000, ArrowRight: 1000 }[event.key]
+    if (by === undefined) return
+    event.preventDefault()
+    onChange(moveHandle(range, handle, at + by, durationMs))
+  }
 
   const handle = (which: TrimHandle) => {
     const at = which === 'start' ? range.startValue : range.endValue
@@ -50,6 +57,7 @@ export function TrimBar({ source, durationMs, range, positionMs, onChange }: Tri
         aria-valuenow={Math.round(at)}
         aria-valuetext={clockTime(at)}
         data-testid={`trim-${which}`}
+        onKeyDown={step(which, at)}
         onPointerDown={grab(which)}
         onPointerMove={follow}
         onPointerUp={release}

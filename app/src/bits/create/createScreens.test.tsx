@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { queryClient } from '../../api/container'
-import { fakeBackend } from '../../api/testing/fakeBackend'
+import type { fakeBackend } from '../../api/testing/fakeBackend'
 import { scaffoldMessengerKey } from '../../core/feedback/scaffoldMessengerKey'
 import { navigator } from '../../core/navigation/navigator'
-import { closeScreen, openScreen } from '../../core/testing/openScreen'
+import { openScreen } from '../../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../../core/testing/screenTest'
 import { deviceFiles } from '../../platform/deviceFiles'
 import { memoryDeviceFiles } from '../../platform/deviceFiles/memoryDeviceFiles'
-import { protectedStorage } from '../../platform/protectedStorage'
-import { memoryProtectedStorage } from '../../platform/protectedStorage/memoryProtectedStorage'
 import { trimmers } from '../../platform/trimmer'
 import { fakeTrimmers } from '../../platform/trimmer/fakeTrimmers'
 import { videoPicker } from '../../platform/videoPicker'
@@ -66,12 +65,11 @@ function setUp({
 }
 
 beforeEach(() => {
-  backend = fakeBackend({
+  backend = startScreenTest({
     [DETAILS]: { status: 200, body: shop },
     [CREATE]: { status: 200, body: created },
   })
   uploads = fakeUploads({ status: 200, body: uploaded })
-  protectedStorage.replace(memoryProtectedStorage())
   files = memoryDeviceFiles()
   deviceFiles.replace(files)
   videoThumbnail.replace(fakeVideoThumbnail())
@@ -91,12 +89,9 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  closeScreen()
-  vi.unstubAllGlobals()
+  endScreenTest()
   vi.restoreAllMocks()
-  for (const facility of [protectedStorage, deviceFiles, videoThumbnail, trimmers, videoPicker]) {
-    facility.reset()
-  }
+  for (const facility of [deviceFiles, videoThumbnail, trimmers, videoPicker]) facility.reset()
   scaffoldMessengerKey.currentState = null
 })
 
@@ -144,6 +139,23 @@ describe('the trim screen', () => {
     act(() => navigator.pop())
     await openTrim(42.5)
     expect(screen.getByTestId('trim-end-time').textContent).toBe('0:00:42')
+  })
+
+  it('moves the handles with the finger and the arrow keys, never selecting more than a minute', async () => {
+    setUp()
+    await openAdd()
+    await openTrim(120)
+    const bar = screen.getByTestId('trim-bar')
+    bar.getBoundingClientRect = () => ({ left: 0, width: 400 }) as DOMRect
+    const end = screen.getByTestId('trim-end')
+    fireEvent.pointerDown(end, { pointerId: 1, clientX: 200 })
+    fireEvent.pointerMove(end, { pointerId: 1, clientX: 350 })
+    fireEvent.pointerUp(end, { pointerId: 1, clientX: 350 })
+    expect(screen.getByTestId('trim-start-time').textContent).toBe('0:00:45')
+    expect(screen.getByTestId('trim-end-time').textContent).toBe('0:01:45')
+    fireEvent.keyDown(screen.getByTestId('trim-start'), { key: 'ArrowLeft' })
+    expect(screen.getByTestId('trim-start-time').textContent).toBe('0:00:44')
+    expect(screen.getByTestId('trim-end-time').textContent).toBe('0:01:44')
   })
 
   it('cuts the selection with the exact command line and pops with the device path', async () => {
