@@ -1,22 +1,12 @@
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { StarIcon } from '../core/widgets/icons'
 
 /** What a review card shows; the product and shop reviews each bring their own date rule. */
 export interface ReviewCardData {
   user: { username: string }
   rating: number
   description: string
-}
-
-function StarIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill={AppColors.brandYellow}
-        d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
-      />
-    </svg>
-  )
 }
 
 export function ReviewRow({ review, date }: { review: ReviewCardData; date: string }) {
@@ -51,7 +41,7 @@ export function ReviewRow({ review, date }: { review: ReviewCardData; date: stri
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
           <span style={{ ...grey, marginRight: 10 }}>{date}</span>
-          <StarIcon />
+          <StarIcon size={20} color={AppColors.brandYellow} />
           <span style={{ ...AppTextStyle.text12, marginLeft: 5 }}>{review.rating.toFixed(1)}</span>
         </div>
         <div style={{ ...grey, minHeight: 15 }}>{review.description}</div>

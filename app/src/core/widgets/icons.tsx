@@ -169,3 +169,22 @@ export function CheckCircleIcon({ size = 24, color = 'currentColor' }: IconProps
     </svg>
   )
 }
+
+/** The rating star: filled with `color`, or with `outline` its edge is drawn as well. */
+export function StarIcon({
+  size = 24,
+  color = 'currentColor',
+  outline,
+}: IconProps & { outline?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
+        fill={color}
+        stroke={outline}
+        strokeWidth={outline === undefined ? undefined : 1.5}
+        strokeLinejoin={outline === undefined ? undefined : 'round'}
+      />
+    </svg>
+  )
+}

@@ -1,18 +1,5 @@
 import { AppColors } from '../../core/theme/AppColors'
-
-function Star({ filled }: { filled: boolean }) {
-  return (
-    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
-        fill={filled ? AppColors.brandYellow : 'none'}
-        stroke={filled ? AppColors.brandYellow : AppColors.disabledGrey}
-        strokeWidth="1.5"
-        strokeLinejoin="round"
-      />
-    </svg>
-  )
-}
+import { StarIcon } from '../../core/widgets/icons'
 
 /** Five stars; a tap on one fills it and those before it, so the rating is always 1 to 5. */
 export function StarRow({ rating, onRate }: { rating: number; onRate: (rating: number) => void }) {
@@ -28,7 +15,11 @@ export function StarRow({ rating, onRate }: { rating: number; onRate: (rating: n
           onClick={() => onRate(stars)}
           style={{ display: 'flex', padding: 4, background: 'transparent' }}
         >
-          <Star filled={stars <= rating} />
+          <StarIcon
+            size={30}
+            color={stars <= rating ? AppColors.brandYellow : 'none'}
+            outline={stars <= rating ? AppColors.brandYellow : AppColors.disabledGrey}
+          />
         </button>
       ))}
     </div>
