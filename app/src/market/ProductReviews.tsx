@@ -1,4 +1,5 @@
 import { useWatch } from '../api/providers'
+import { CentredMessage } from '../core/widgets/CentredMessage'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { productReviewsProvider } from './productReviewsProvider'
 import { ReviewRow } from './ReviewRow'
@@ -9,7 +10,7 @@ export function ProductReviews({ productId }: { productId: string }) {
   const state = useWatch(productReviewsProvider, productId)
   if (state.status === 'loading') return <ProgressIndicator />
   if (state.status === 'error') {
-    return <div style={{ textAlign: 'center', padding: 16 }}>No Reviews</div>
+    return <CentredMessage text="No Reviews" look="section" />
   }
   if (!state.value) return null
   return (

@@ -71,7 +71,7 @@ function StockList({
     [seller, outOfStock],
   )
   if (state.status === 'loading') return <ProgressIndicator />
-  if (state.status === 'error') return <CentredMessage text="Something Wrong" large />
+  if (state.status === 'error') return <CentredMessage text="Something Wrong" look="large" />
   if (cards.length === 0) return <NoDataHolder />
   return <SearchedGrid cards={cards} search={search} />
 }

@@ -19,7 +19,7 @@ function OrderList({ sellerId, status }: { sellerId: string; status: ShopOrderSt
   const notifier = useAction(updateOrderProvider)
   const route = useRoute()
   if (state.status === 'loading') return <ProgressIndicator />
-  if (state.status === 'error') return <CentredMessage text="Something Wrong" large />
+  if (state.status === 'error') return <CentredMessage text="Something Wrong" look="large" />
   const orders = state.value?.orders ?? []
   if (orders.length === 0) return <NoDataHolder />
   return (

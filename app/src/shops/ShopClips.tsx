@@ -6,6 +6,7 @@ import { BitsDataModel } from '../bits/BitsDataModel'
 import { sellerBitsListProvider } from '../bits/bitProviders'
 import { ShopBitsPlay } from '../bits/ShopBitsPlay'
 import { navigator } from '../core/navigation/navigator'
+import { CentredMessage } from '../core/widgets/CentredMessage'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 
@@ -28,7 +29,7 @@ export function ShopClips({ sellerId }: { sellerId: string }) {
   )
   if (state.status === 'loading') return <ProgressIndicator />
   if (state.status === 'error') {
-    return <div style={{ textAlign: 'center', padding: 16 }}>Something Wrong</div>
+    return <CentredMessage text="Something Wrong" look="section" />
   }
   if (cards.length === 0) return <NoDataHolder />
   return <BitCard cards={cards} scrolling="never" showDelete={false} />

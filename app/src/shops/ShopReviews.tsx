@@ -1,4 +1,5 @@
 import { useWatch } from '../api/providers'
+import { CentredMessage } from '../core/widgets/CentredMessage'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { ReviewRow } from '../market/ReviewRow'
 import { shopReviewDate } from './shopReviewDate'
@@ -9,7 +10,7 @@ export function ShopReviews({ sellerId }: { sellerId: string }) {
   const state = useWatch(shopReviewsProvider, sellerId)
   if (state.status === 'loading') return <ProgressIndicator />
   if (state.status === 'error') {
-    return <div style={{ textAlign: 'center', padding: 16 }}>No Reviews</div>
+    return <CentredMessage text="No Reviews" look="section" />
   }
   if (!state.value) return null
   return (
