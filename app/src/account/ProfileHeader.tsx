@@ -2,6 +2,7 @@ import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { CustomButton } from '../core/widgets/CustomButton'
+import { InitialBadge } from '../core/widgets/InitialBadge'
 import { avatarLetter } from './avatarLetter'
 import { EditProfile } from './EditProfile'
 import { FollowersLine } from './FollowersLine'
@@ -12,23 +13,12 @@ export function ProfileHeader({ user }: { user: User }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-        <div
-          data-testid="avatar"
-          style={{
-            width: 50,
-            height: 50,
-            borderRadius: 25,
-            flexShrink: 0,
-            background: AppColors.brandYellow,
-            color: AppColors.black,
-            fontSize: 28,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {avatarLetter(user.username, user.phoneNumber)}
-        </div>
+        <InitialBadge
+          letter={avatarLetter(user.username, user.phoneNumber)}
+          size={50}
+          fontSize={28}
+          testId="avatar"
+        />
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <div style={{ ...AppTextStyle.text20, overflowWrap: 'anywhere' }}>
             {user.username.toUpperCase()}

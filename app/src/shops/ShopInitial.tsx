@@ -1,6 +1,6 @@
-import { AppColors } from '../core/theme/AppColors'
+import { InitialBadge } from '../core/widgets/InitialBadge'
 
-/** The round brand-yellow badge with the first letter of the shop's name. */
+/** The badge with the first letter of the shop's name. */
 export function ShopInitial({
   brandName,
   fontSize,
@@ -13,23 +13,12 @@ export function ShopInitial({
   testId?: string
 }) {
   return (
-    <span
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexShrink: 0,
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        background: AppColors.brandYellow,
-        color: AppColors.black,
-        fontSize,
-        fontWeight: bold ? 700 : undefined,
-      }}
-    >
-      {Array.from(brandName)[0] ?? ''}
-    </span>
+    <InitialBadge
+      letter={Array.from(brandName)[0] ?? ''}
+      size={40}
+      fontSize={fontSize}
+      bold={bold}
+      testId={testId}
+    />
   )
 }
