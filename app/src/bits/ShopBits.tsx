@@ -3,6 +3,7 @@ import { useWatch } from '../api/providers'
 import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { CentredMessage } from '../core/widgets/CentredMessage'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { SubTabStrip } from '../seller/SubTabStrip'
@@ -33,11 +34,7 @@ function BitList({
   const state = useWatch(sellerBitsListProvider, new BitsDataModel(sellerId, stockCondition))
   if (state.status === 'loading') return <ProgressIndicator />
   if (state.status === 'error') {
-    return (
-      <p style={{ margin: 'auto', padding: 24, textAlign: 'center', fontSize: 16 }}>
-        Something Wrong
-      </p>
-    )
+    return <CentredMessage text="Something Wrong" look="large" />
   }
   const bits = state.value?.bits ?? []
   if (bits.length === 0) return <NoDataHolder />

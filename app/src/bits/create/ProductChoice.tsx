@@ -1,6 +1,7 @@
 import { useDeferredValue, useMemo } from 'react'
 import { useWatch } from '../../api/providers'
 import { AppTextStyle } from '../../core/theme/AppTextStyle'
+import { CentredMessage } from '../../core/widgets/CentredMessage'
 import { CustomSearchField } from '../../core/widgets/CustomSearchField'
 import { NoDataHolder } from '../../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../../core/widgets/ProgressIndicator'
@@ -46,11 +47,7 @@ export function ProductChoice({
   )
   if (state.status === 'loading') return <ProgressIndicator />
   if (state.status === 'error') {
-    return (
-      <p style={{ margin: 'auto', padding: 24, textAlign: 'center', fontSize: 16 }}>
-        Something Wrong
-      </p>
-    )
+    return <CentredMessage text="Something Wrong" look="large" />
   }
   if (cards.length === 0) return <NoDataHolder />
   return (

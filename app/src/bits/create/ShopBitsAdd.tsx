@@ -11,7 +11,7 @@ import { deviceFiles } from '../../platform/deviceFiles'
 import { trimmers } from '../../platform/trimmer'
 import { videoPicker } from '../../platform/videoPicker'
 import { createBitProvider } from './createBitProvider'
-import { VideoIcon } from './createIcons'
+import { BackArrowIcon, VideoIcon } from './createIcons'
 import { ProductChoice } from './ProductChoice'
 import { saveThumbnail } from './pickAndTrim'
 import { saveBit } from './saveBit'
@@ -45,12 +45,7 @@ function TitleBar({ onSave }: { onSave: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0 }}>
       <BackButton>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path
-            d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"
-            fill={AppColors.black}
-          />
-        </svg>
+        <BackArrowIcon color={AppColors.black} />
       </BackButton>
       <span style={{ flex: 1 }} />
       <div style={{ marginRight: 12 }}>

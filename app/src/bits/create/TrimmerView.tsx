@@ -5,7 +5,7 @@ import { useRoute } from '../../core/navigation/RouteContext'
 import { BackButton } from '../../core/widgets/BackButton'
 import { trimmers } from '../../platform/trimmer'
 import type { Trimmer } from '../../platform/trimmer/Trimmer'
-import { PauseIcon, PlayIcon } from './createIcons'
+import { BackArrowIcon, PauseIcon, PlayIcon } from './createIcons'
 import { saveTrim } from './saveTrim'
 import { TrimBar } from './TrimBar'
 import { initialRange, type TrimRange } from './trimRange'
@@ -35,9 +35,7 @@ function TitleBar({ saving, onSave }: { saving: boolean; onSave: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0 }}>
       <BackButton>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" fill="#FFFFFF" />
-        </svg>
+        <BackArrowIcon color="#FFFFFF" />
       </BackButton>
       <h1 style={{ flex: 1, margin: '0 0 0 8px', fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
         Trim

@@ -61,3 +61,11 @@ export function RadioMark({ chosen, size = 22 }: { chosen: boolean; size?: numbe
     </svg>
   )
 }
+
+export function BackArrowIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" fill={color} />
+    </svg>
+  )
+}
