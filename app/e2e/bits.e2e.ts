@@ -1,11 +1,14 @@
 import type { CDPSession, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_SHOPS } from '../../server/src/seed/demoData'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
 import { signIn } from './support/signIn'
 
 // Seeded buyer Rohan Mehta.
 const BUYER = '9876543211'
+// The seed writes its bits first, so on the fresh test database they hold the lowest ids.
+const SEEDED_BITS = DEMO_SHOPS.flatMap((shop) => shop.products).filter((p) => p.bit).length
 
 interface ListedBit {
   id: number
@@ -91,6 +94,17 @@ beforeAll(async () => {
   phone = await openPhone()
   await signIn(phone.page, BUYER)
   cdp = await phone.context.newCDPSession(phone.page)
+  // Other browser test files publish and delete bits on the same server while this one runs: the
+  // feed here shows the server's answer narrowed to the seeded bits, so each step knows its bit.
+  await phone.page.route(
+    (url) => url.pathname === '/api/bits',
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { bits: ListedBit[] }
+      const bits = body.bits.filter((bit) => bit.id <= SEEDED_BITS)
+      await route.fulfill({ response, json: { ...body, bits } })
+    },
+  )
   phone.page.on('request', (request: Request) => {
     if (path(request.url()).endsWith('.mp4')) videoRequests.push(path(request.url()))
   })
