@@ -28,7 +28,7 @@ export function SectionLabels({
             background: 'transparent',
             fontSize: 24,
             fontWeight: 700,
-            color: section === selected ? AppColors.black : AppColors.hintGrey,
+            color: section === selected ? AppColors.black : AppColors.disabledGrey,
             textDecoration: section === selected ? 'underline' : 'none',
             padding: '4px 8px',
             borderRadius: 8,

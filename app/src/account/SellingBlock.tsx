@@ -22,7 +22,7 @@ function ActiveShop({ seller }: { seller: Seller }) {
     <div style={{ marginBottom: 10 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <div style={{ width: screen.width / 2, minHeight: 50, overflowWrap: 'anywhere' }}>
-          <span style={{ ...AppTextStyle.text14, fontWeight: 400, color: AppColors.hintGrey }}>
+          <span style={{ ...AppTextStyle.text14, fontWeight: 400, color: AppColors.disabledGrey }}>
             {'Shop/Brand Name : '}
           </span>
           <span style={AppTextStyle.text16}>{seller.brandName}</span>
@@ -49,7 +49,7 @@ export function SellingBlock({ seller }: { seller: Seller | undefined }) {
   }
   if (!seller.active) {
     return (
-      <div style={{ ...AppTextStyle.text16, color: AppColors.hintGrey }}>
+      <div style={{ ...AppTextStyle.text16, color: AppColors.disabledGrey }}>
         Your selling request is under verification. please wait for activation.
       </div>
     )

@@ -40,7 +40,7 @@ export function ShopSwitch({
           height: knob,
           borderRadius: knob / 2,
           background: open ? AppColors.green : AppColors.red,
-          color: AppColors.white,
+          color: AppColors.black,
           fontSize: 10,
           fontWeight: 700,
           display: 'flex',

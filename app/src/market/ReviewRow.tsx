@@ -11,7 +11,7 @@ export interface ReviewCardData {
 
 export function ReviewRow({ review, date }: { review: ReviewCardData; date: string }) {
   const { username } = review.user
-  const grey = { ...AppTextStyle.text12, color: AppColors.hintGrey }
+  const grey = { ...AppTextStyle.text12, color: AppColors.disabledGrey }
   return (
     <div
       data-testid="review"

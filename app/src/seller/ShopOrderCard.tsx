@@ -2,14 +2,14 @@ import type { CSSProperties, ReactNode } from 'react'
 import { useRoute } from '../core/navigation/RouteContext'
 import { openLink } from '../core/openLink'
 import { AppColors } from '../core/theme/AppColors'
-import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { AppTextStyle, lightTextEdge } from '../core/theme/AppTextStyle'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { addressLine, buyerPhoneLink, mapsSearchLink } from './buyerLinks'
 import { orderPlacedTime } from './orderPlacedTime'
 import type { Order } from './ShopOrderListModel'
 
 const rowStyle: CSSProperties = { ...AppTextStyle.text12, color: AppColors.black, margin: 0 }
-const labelStyle: CSSProperties = { color: AppColors.brandYellow }
+const labelStyle: CSSProperties = { color: AppColors.brandYellow, ...lightTextEdge }
 const linkStyle: CSSProperties = {
   ...AppTextStyle.text12,
   padding: 0,

@@ -12,5 +12,5 @@ const subTab = { ...AppTextStyle.text12, height: 25, whiteSpace: 'pre' } as cons
 
 /** The blue-on-grey sub-tabs of the inventory, the clips and the shop orders. */
 export function SubTabStrip(props: SubTabStripProps) {
-  return <TabStrip {...props} unselectedColor={AppColors.hintGrey} tabStyle={subTab} />
+  return <TabStrip {...props} unselectedColor={AppColors.disabledGrey} tabStyle={subTab} />
 }

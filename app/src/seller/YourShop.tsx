@@ -105,7 +105,7 @@ export function YourShop({ isSeller, sellerId }: YourShopProps) {
               padding: '0 12px',
               border: 'none',
               background: 'none',
-              color: tab === selected ? AppColors.black : AppColors.hintGrey,
+              color: tab === selected ? AppColors.black : AppColors.disabledGrey,
             }}
           >
             {tab}

@@ -2,6 +2,7 @@
 export const AppColors = {
   brandYellow: '#FFD500',
   lightYellow: '#F4DE6F',
+  // Fills, lines and field hints; too light for text on white, which takes the darker grey.
   hintGrey: '#A7A6A6',
   disabledGrey: '#646363',
   darkGrey: '#454545',

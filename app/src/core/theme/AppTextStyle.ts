@@ -16,8 +16,8 @@ export const AppTextStyle = {
 } as const satisfies Record<string, CSSProperties>
 
 /**
- * A thin black edge around text in a light colour (the brand yellows) on white, which alone is
- * too faint to read; the colour itself stays the brand's.
+ * A thin black edge around text in a light colour (the brand yellows) on white or grey, which
+ * alone is too faint to read; the colour itself stays the brand's.
  */
 const edge = 0.75
 export const lightTextEdge: CSSProperties = {
