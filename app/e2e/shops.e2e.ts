@@ -82,9 +82,14 @@ afterAll(async () => {
 
 describe('the ways to a shop page', () => {
   it("opens from the feed's shop name for the current bit's shop", async () => {
-    // The feed asks for each bit's details, with its shop, as the bit becomes current.
-    const details = new Map<string, Response>()
-    const onResponse = (response: Response) => details.set(pathOf(response.url()), response)
+    // The feed asks for each bit's details, with its shop, as the bit becomes current. Bodies are
+    // read as they arrive: the browser forgets them once the page moves on.
+    const details = new Map<string, Promise<unknown>>()
+    const onResponse = (response: Response) =>
+      details.set(
+        pathOf(response.url()),
+        response.json().catch(() => undefined),
+      )
     page().on('response', onResponse)
     const list = json<{ bits: ListedBit[] }>(answered('/api/bits'))
     await page().goto('/')
@@ -93,9 +98,9 @@ describe('the ways to a shop page', () => {
     if (!first) throw new Error('the feed has no bits')
     await expect.poll(() => details.has(`/api/bits/${first.id}`)).toBe(true)
     page().off('response', onResponse)
-    const { bit } = await json<{ bit: { sellerId: number; brandName: string } }>(
-      Promise.resolve(details.get(`/api/bits/${first.id}`) as Response),
-    )
+    const { bit } = (await details.get(`/api/bits/${first.id}`)) as {
+      bit: { sellerId: number; brandName: string }
+    }
     const detail = answered(`/api/seller/${bit.sellerId}/details`)
     await shown(bit.brandName).tap()
     await detail
