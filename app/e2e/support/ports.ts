@@ -8,14 +8,14 @@ function isFree(port: number): Promise<boolean> {
   })
 }
 
-/**
- * The first free port from `E2E_PORT_BASE` (43000) on, so that parallel runs on one machine can
- * each keep to a range of their own.
- */
+// Runs started together would each see the same port free before either has bound it (the auth
+// emulator takes seconds), so each run starts from a range of its own unless told one.
+const base = Number(process.env.E2E_PORT_BASE ?? 30000 + (process.pid % 60) * 500)
+
+/** The first free port from `E2E_PORT_BASE` (a range chosen per run by default) on. */
 export async function freePort(after = 0): Promise<number> {
-  const base = Number(process.env.E2E_PORT_BASE ?? 43000)
-  for (let port = Math.max(base, after + 1); port < base + 1000; port++) {
+  for (let port = Math.max(base, after + 1); port < base + 500; port++) {
     if (await isFree(port)) return port
   }
-  throw new Error(`no free port in ${base}-${base + 999}`)
+  throw new Error(`no free port in ${base}-${base + 499}`)
 }
