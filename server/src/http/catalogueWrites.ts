@@ -5,7 +5,8 @@ import type { CatalogueCache } from '../store/catalogueCache.js'
 const CATALOGUE_WRITERS = ['/api/products', '/api/uploadImage/', '/api/seller']
 
 export function clearCatalogueOnWrites(app: FastifyInstance, catalogue: CatalogueCache): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook, not an async one: it runs on every answer, reads included.
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (
       request.method !== 'GET' &&
       request.method !== 'HEAD' &&
@@ -14,6 +15,6 @@ export function clearCatalogueOnWrites(app: FastifyInstance, catalogue: Catalogu
     ) {
       catalogue.clear()
     }
-    return payload
+    done(null, payload)
   })
 }
