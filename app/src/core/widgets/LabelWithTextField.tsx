@@ -21,7 +21,13 @@ export function LabelWithTextField({ label, hintText = '', ...field }: LabelWith
       {label !== '' && (
         <div style={{ fontSize: 12, fontWeight: 400, marginBottom: 5 }}>{label}</div>
       )}
-      <MyTextField {...field} hintText={hintText} bordered radius={5} />
+      <MyTextField
+        {...field}
+        hintText={hintText}
+        accessibleName={label === '' ? undefined : label}
+        bordered
+        radius={5}
+      />
     </div>
   )
 }

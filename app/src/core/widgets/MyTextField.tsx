@@ -7,6 +7,8 @@ export type KeyboardKind = 'text' | 'number' | 'phone' | 'email'
 export interface MyTextFieldProps {
   controller: TextEditingController
   hintText?: string
+  /** The name a screen reader gives the field where no hint names it. */
+  accessibleName?: string
   prefix?: ReactNode
   suffix?: ReactNode
   bordered?: boolean
@@ -26,6 +28,7 @@ const sideStyle: CSSProperties = { display: 'flex', alignItems: 'center', flexSh
 export function MyTextField({
   controller,
   hintText,
+  accessibleName,
   prefix,
   suffix,
   bordered = false,
@@ -65,6 +68,7 @@ export function MyTextField({
           inputMode={inputModes[keyboardType]}
           value={text}
           placeholder={hintText}
+          aria-label={accessibleName}
           readOnly={readOnly}
           aria-invalid={error !== undefined}
           onChange={(event) => {
