@@ -1,15 +1,15 @@
 // The catalogue with 5,000 products: time from a keystroke in the search box to the updated grid
 // (median and worst of 20 keystrokes, CPU throttled 4x), and the page's element count while the
 // grid scrolls. The product list is answered inside the page, so no backend is needed.
-import { spawnSync } from 'node:child_process'
 import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { chromium } from 'playwright-core'
+import { buildApp } from './lib/appServer.mjs'
+import { launchChromium, phone } from './lib/phone.mjs'
+import { median } from './lib/stats.mjs'
 
-const root = new URL('../..', import.meta.url).pathname
 const productCount = 5000
 // Each keystroke changes the first matching product, so every one of them redraws the grid.
 const words = ['1234', '456', '789']
@@ -82,12 +82,6 @@ function serve(dist) {
   })
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-
 // Watches the grid: each change marks the end of the frame that shows it.
 function installProbe() {
   const grid = document.querySelector('ul')
@@ -124,13 +118,7 @@ async function settled(page) {
 }
 
 async function measure(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  })
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
   try {
     const page = await context.newPage()
     await page.addInitScript(() => localStorage.setItem('loginStatus', 'true'))
@@ -189,18 +177,10 @@ export async function run() {
   let browser
   let server
   try {
-    const build = spawnSync(
-      join(root, 'node_modules', '.bin', 'vite'),
-      ['build', '--outDir', dist, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'],
-      {
-        cwd: join(root, 'app'),
-        encoding: 'utf8',
-      },
-    )
-    if (build.status !== 0) throw new Error(`vite build failed:\n${build.stderr}${build.stdout}`)
+    buildApp(dist)
     const served = await serve(dist)
     server = served.server
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium' })
+    browser = await launchChromium()
     const { times, most, height } = await measure(browser, served.url)
     const mid = median(times)
     const worst = Math.max(...times)

@@ -3,108 +3,20 @@
 // bytes before the first frame at that bandwidth); whether the incoming still was painted by the
 // time the page settled; frame pacing and layouts while the pages move; layout shift.
 // Runs the real server with the demo seed and signs a demo buyer in through the auth emulator.
-import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { pathToFileURL } from 'node:url'
-import { chromium } from 'playwright-core'
-import { startAuthEmulator } from '../lib/authEmulator.mjs'
-import { ensureChromium } from '../lib/chromium.mjs'
+import { launchChromium, fast4g as network, phone } from './lib/phone.mjs'
+import { signInPage, startSignedInApp } from './lib/signedInApp.mjs'
+import { median, ms, percentile } from './lib/stats.mjs'
 
-const root = new URL('../..', import.meta.url).pathname
-const bin = (name) => join(root, 'node_modules', '.bin', name)
 const ports = { emulator: 46300, server: 46310 }
 const buyer = '9876543211'
 
-// Chrome DevTools' "Fast 4G": 9 Mbit/s down, 1.5 Mbit/s up at 90 % efficiency, 165 ms latency.
-const network = {
-  offline: false,
-  latency: 165,
-  downloadThroughput: (9_000_000 / 8) * 0.9,
-  uploadThroughput: (1_500_000 / 8) * 0.9,
-}
 const frameMs = 1000 / 60
 const minSwipes = 10
-
-function build(outDir) {
-  const result = spawnSync(
-    bin('vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
-    {
-      cwd: join(root, 'app'),
-      stdio: 'inherit',
-      // The test hooks give the page the session store, so a session can be put in place.
-      env: { ...process.env, VITE_E2E_HOOKS: '1' },
-    },
-  )
-  if (result.status !== 0) throw new Error('the app did not build')
-}
-
-async function startServer(dist, dataDir, emulatorHost) {
-  const child = spawn(bin('tsx'), [join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(ports.server),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIST: dist,
-      SEED_DEMO: '1',
-      NODE_ENV: 'test',
-      FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
-    },
-  })
-  const url = `http://127.0.0.1:${ports.server}`
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return
-    const exited = new Promise((resolve) => child.once('exit', resolve))
-    child.kill('SIGTERM')
-    await Promise.race([exited, sleep(10_000)])
-  }
-  for (const deadline = Date.now() + 180_000; Date.now() < deadline; ) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(`${url}/version.json`)).ok) return { url, stop }
-    } catch {
-      // Not listening yet.
-    }
-    await sleep(250)
-  }
-  await stop()
-  throw new Error('the server did not start')
-}
-
-/** A session token for a seeded number, from the emulator's code and the server's user check. */
-async function signIn(emulator, serverUrl, phone) {
-  const call = async (operation, body) => {
-    const response = await fetch(
-      `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=demo-api-key`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      },
-    )
-    if (!response.ok) throw new Error(`${operation}: ${await response.text()}`)
-    return response.json()
-  }
-  const { sessionInfo } = await call('sendVerificationCode', {
-    phoneNumber: `+91${phone}`,
-    recaptchaToken: 'emulator',
-  })
-  const { verificationCodes } = await (await fetch(emulator.codesUrl)).json()
-  const { code } = verificationCodes.find((sent) => sent.sessionInfo === sessionInfo)
-  const { idToken } = await call('signInWithPhoneNumber', { sessionInfo, code })
-  const response = await fetch(`${serverUrl}/api/auth/userExist?phoneNumber=${phone}`, {
-    headers: { Authorization: `Bearer ${idToken}` },
-  })
-  const { validUser, token } = await response.json()
-  if (!validUser) throw new Error(`${phone} is not a seeded user`)
-  return token
-}
 
 function boxes(buffer, start, end) {
   const found = []
@@ -148,17 +60,6 @@ function bytesBeforeFirstFrame(buffer) {
   throw new Error('no video track')
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
-}
-const ms = (value) => `${value.toFixed(0)} ms`
-
 // Installed before the app starts: timestamps the measurements need, all in the page's clock.
 function instrument() {
   const bench = { ups: [], settles: [], frames: [], firstFrames: [], stills: [], shifts: [] }
@@ -196,28 +97,14 @@ async function layoutCount(cdp) {
 }
 
 async function measure(baseUrl, token, bits, cpuSlowdown) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? ensureChromium(),
-  })
+  const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    })
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
     await context.addInitScript(instrument)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
-    await page.goto(baseUrl)
-    await page.waitForFunction(() => window.zelvoTest)
-    await page.evaluate(async (value) => {
-      await window.zelvoTest.SharedPref.setToken(value)
-      await window.zelvoTest.SharedPref.setLoginStatus(true)
-    }, token)
-    await page.reload()
+    await signInPage(page, baseUrl, token)
     await page.getByText('Order Now').waitFor({ timeout: 30_000 })
     // Every swipe must fetch its video over the throttled network, never from the cache.
     await cdp.send('Network.enable')
@@ -360,17 +247,8 @@ export async function run() {
   const work = mkdtempSync(join(tmpdir(), 'zelvo-swipe-'))
   const stops = []
   try {
-    build(join(work, 'dist'))
-    const emulator = await startAuthEmulator({
-      port: ports.emulator,
-      hubPort: ports.emulator + 1,
-      loggingPort: ports.emulator + 2,
-      webhookPort: ports.emulator + 3,
-    })
-    stops.push(emulator.stop)
-    const server = await startServer(join(work, 'dist'), join(work, 'data'), emulator.host)
-    stops.push(server.stop)
-    const token = await signIn(emulator, server.url, buyer)
+    const server = await startSignedInApp({ work, ports, phone: buyer, stops })
+    const { token } = server
     const listed = await fetch(`${server.url}/api/bits`, { headers: { Authorization: token } })
     const { bits } = await listed.json()
     if (bits.length < 2) throw new Error('the seed has fewer than two bits')

@@ -3,19 +3,15 @@
 // unthrottled and with the CPU slowed 4x (aim: at most 1.5 s); and the cold start, FFmpeg's core
 // fetched and compiled on the swipe bench's Fast 4G profile. Runs the real server with the demo
 // seed and a demo seller signed in through the auth emulator.
-import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { setTimeout as sleep } from 'node:timers/promises'
 import { pathToFileURL } from 'node:url'
-import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
-import { startAuthEmulator } from '../lib/authEmulator.mjs'
-import { ensureChromium } from '../lib/chromium.mjs'
+import { fast4g, launchChromium, phone } from './lib/phone.mjs'
+import { signInPage, startSignedInApp } from './lib/signedInApp.mjs'
+import { median, ms } from './lib/stats.mjs'
 
-const root = new URL('../..', import.meta.url).pathname
-const bin = (name) => join(root, 'node_modules', '.bin', name)
 const ports = { emulator: 46700, server: 46710 }
 // Meghana's Kitchen, an active demo shop.
 const seller = '9876500001'
@@ -23,27 +19,6 @@ const runs = 5
 const budgetMs = 1500
 // The time a seller spends choosing the range, in which the trim screen compiles FFmpeg.
 const choosingMs = 6000
-
-// Chrome DevTools' "Fast 4G", as the swipe bench uses it.
-const fast4g = {
-  offline: false,
-  latency: 165,
-  downloadThroughput: (9_000_000 / 8) * 0.9,
-  uploadThroughput: (1_500_000 / 8) * 0.9,
-}
-
-function build(outDir) {
-  const result = spawnSync(
-    bin('vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: join(root, 'app'),
-      stdio: 'inherit',
-      env: { ...process.env, VITE_E2E_HOOKS: '1' },
-    },
-  )
-  if (result.status !== 0) throw new Error('the app did not build')
-}
 
 async function makeClip(file) {
   const { loadConfig } = await tsImport('../../server/src/config.ts', import.meta.url)
@@ -81,69 +56,6 @@ async function makeClip(file) {
   ])
 }
 
-async function startServer(dist, dataDir, emulatorHost) {
-  const child = spawn(bin('tsx'), [join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(ports.server),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIST: dist,
-      SEED_DEMO: '1',
-      NODE_ENV: 'test',
-      FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
-    },
-  })
-  const url = `http://127.0.0.1:${ports.server}`
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return
-    const exited = new Promise((resolve) => child.once('exit', resolve))
-    child.kill('SIGTERM')
-    await Promise.race([exited, sleep(10_000)])
-  }
-  for (const deadline = Date.now() + 180_000; Date.now() < deadline; ) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(`${url}/version.json`)).ok) return { url, stop }
-    } catch {
-      // Not listening yet.
-    }
-    await sleep(250)
-  }
-  await stop()
-  throw new Error('the server did not start')
-}
-
-async function sessionToken(emulator, serverUrl, phone) {
-  const call = async (operation, body) => {
-    const response = await fetch(
-      `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=demo-api-key`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      },
-    )
-    if (!response.ok) throw new Error(`${operation}: ${await response.text()}`)
-    return response.json()
-  }
-  const { sessionInfo } = await call('sendVerificationCode', {
-    phoneNumber: `+91${phone}`,
-    recaptchaToken: 'emulator',
-  })
-  const { verificationCodes } = await (await fetch(emulator.codesUrl)).json()
-  const { code } = verificationCodes.find((sent) => sent.sessionInfo === sessionInfo)
-  const { idToken } = await call('signInWithPhoneNumber', { sessionInfo, code })
-  const response = await fetch(`${serverUrl}/api/auth/userExist?phoneNumber=${phone}`, {
-    headers: { Authorization: `Bearer ${idToken}` },
-  })
-  const { validUser, token } = await response.json()
-  if (!validUser) throw new Error(`${phone} is not a seeded user`)
-  return token
-}
-
 // Installed before the app starts: the tap on the trim screen's "Save" and the moment the screen
 // has gone, in the page's clock.
 function instrument() {
@@ -172,22 +84,10 @@ function instrument() {
 }
 
 async function openPhone(browser, baseUrl, token, options = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    ...options,
-  })
+  const context = await browser.newContext({ ...phone, ...options })
   await context.addInitScript(instrument)
   const page = await context.newPage()
-  await page.goto(baseUrl)
-  await page.waitForFunction(() => window.zelvoTest)
-  await page.evaluate(async (value) => {
-    await window.zelvoTest.SharedPref.setToken(value)
-    await window.zelvoTest.SharedPref.setLoginStatus(true)
-  }, token)
-  await page.reload()
+  await signInPage(page, baseUrl, token)
   await page.getByRole('button', { name: 'Profile', exact: true }).click()
   await page.getByRole('tab', { name: 'Your Shop' }).click()
   await page.getByRole('tablist', { name: 'Your Shop' }).getByRole('tab', { name: 'Clips' }).click()
@@ -218,13 +118,6 @@ async function throttle(page, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return cdp
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-const ms = (value) => `${value.toFixed(0)} ms`
 
 async function warmSaves(browser, baseUrl, token, clip, rate) {
   const { context, page } = await openPhone(browser, baseUrl, token)
@@ -274,20 +167,9 @@ export async function run() {
   try {
     const clip = join(work, 'camera clip.mp4')
     await makeClip(clip)
-    build(join(work, 'dist'))
-    const emulator = await startAuthEmulator({
-      port: ports.emulator,
-      hubPort: ports.emulator + 1,
-      loggingPort: ports.emulator + 2,
-      webhookPort: ports.emulator + 3,
-    })
-    stops.push(emulator.stop)
-    const server = await startServer(join(work, 'dist'), join(work, 'data'), emulator.host)
-    stops.push(server.stop)
-    const token = await sessionToken(emulator, server.url, seller)
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? ensureChromium(),
-    })
+    const server = await startSignedInApp({ work, ports, phone: seller, stops })
+    const { token } = server
+    const browser = await launchChromium()
     stops.push(() => browser.close())
 
     console.log(
