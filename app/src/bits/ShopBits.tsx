@@ -4,6 +4,7 @@ import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { CentredMessage } from '../core/widgets/CentredMessage'
+import { FilledUploadIcon } from '../core/widgets/icons'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { SubTabStrip } from '../seller/SubTabStrip'
@@ -11,7 +12,6 @@ import { BitCard } from './BitCard'
 import { BitCardModel } from './BitCardModel'
 import { BitsDataModel, type StockCondition } from './BitsDataModel'
 import { sellerBitsListProvider } from './bitProviders'
-import { UploadIcon } from './create/createIcons'
 import { ShopBitsAdd } from './create/ShopBitsAdd'
 import { confirmDeleteBit } from './DeleteBitDialog'
 import { ShopBitsPlay } from './ShopBitsPlay'
@@ -84,7 +84,7 @@ export function ShopBits({ sellerId }: { sellerId: string }) {
             ...AppTextStyle.text16,
           }}
         >
-          <UploadIcon />
+          <FilledUploadIcon />
           Upload
         </button>
       </div>

@@ -3,6 +3,7 @@ import { useWatch } from '../../api/providers'
 import { AppTextStyle } from '../../core/theme/AppTextStyle'
 import { CentredMessage } from '../../core/widgets/CentredMessage'
 import { CustomSearchField } from '../../core/widgets/CustomSearchField'
+import { RadioMark } from '../../core/widgets/icons'
 import { NoDataHolder } from '../../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../../core/widgets/ProgressIndicator'
 import {
@@ -12,7 +13,6 @@ import {
 import type { ProductCardModel } from '../../market/ProductCardModel'
 import { Productcard } from '../../market/Productcard'
 import { shopDetailProvider } from '../../shops/shopDetailProvider'
-import { RadioMark } from './createIcons'
 
 export interface ProductChoiceProps {
   sellerId: string

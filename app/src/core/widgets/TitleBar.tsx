@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { AppColors } from '../theme/AppColors'
 import { AppTextStyle } from '../theme/AppTextStyle'
 import { BackButton } from './BackButton'
+import { BackArrowIcon } from './icons'
 
 export interface TitleBarProps {
   /** Left out, the bar holds only the back control. */
@@ -44,12 +45,7 @@ export function TitleBar({ title, centred = false, action, underline = true }: T
       }}
     >
       <BackButton>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path
-            d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"
-            fill={AppColors.black}
-          />
-        </svg>
+        <BackArrowIcon color={AppColors.black} />
       </BackButton>
       {title !== undefined && <h1 style={centred ? centredTitle : leadingTitle}>{title}</h1>}
       {centred && action !== undefined && <span style={{ flex: 1 }} />}
