@@ -2,11 +2,11 @@ import { useState } from 'react'
 import { useWatch } from '../api/providers'
 import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
-import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { CentredMessage } from '../core/widgets/CentredMessage'
 import { FilledUploadIcon } from '../core/widgets/icons'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+import { UploadRow } from '../core/widgets/UploadRow'
 import { SubTabStrip } from '../seller/SubTabStrip'
 import { BitCard } from './BitCard'
 import { BitCardModel } from './BitCardModel'
@@ -57,37 +57,12 @@ export function ShopBits({ sellerId }: { sellerId: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <Divider />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '10px 12px',
-        }}
-      >
-        <span style={AppTextStyle.text16}>Upload 1-minute bits here</span>
-        <button
-          type="button"
-          className="zelvo-tap"
-          onClick={() => void navigator.push(<ShopBitsAdd sellerId={sellerId} />)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-            width: 120,
-            height: 30,
-            border: 'none',
-            borderRadius: 20,
-            background: AppColors.brandYellow,
-            color: AppColors.black,
-            ...AppTextStyle.text16,
-          }}
-        >
-          <FilledUploadIcon />
-          Upload
-        </button>
-      </div>
+      <UploadRow
+        text="Upload 1-minute bits here"
+        onUpload={() => void navigator.push(<ShopBitsAdd sellerId={sellerId} />)}
+        icon={<FilledUploadIcon />}
+        inset={12}
+      />
       <Divider />
       <div style={{ height: 8 }} />
       <SubTabStrip labels={['Active', 'Inactive']} selected={tab} onSelect={setTab} />

@@ -2,7 +2,6 @@ import { useDeferredValue, useMemo, useState } from 'react'
 import { useWatch } from '../api/providers'
 import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
-import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { CentredMessage } from '../core/widgets/CentredMessage'
 import { CustomSearchField } from '../core/widgets/CustomSearchField'
 import { UploadIcon } from '../core/widgets/icons'
@@ -13,6 +12,7 @@ import {
   useControllerText,
   useTextEditingController,
 } from '../core/widgets/TextEditingController'
+import { UploadRow } from '../core/widgets/UploadRow'
 import type { ProductCardModel } from '../market/ProductCardModel'
 import { Productcard } from '../market/Productcard'
 import type { Product } from '../shops/ShopDetailModel'
@@ -76,41 +76,14 @@ function StockList({
   return <SearchedGrid cards={cards} search={search} />
 }
 
-function UploadRow() {
+function NewCatalogRow() {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 8,
-        padding: '10px 16px',
-      }}
-    >
-      <span style={AppTextStyle.text16}>Upload new catalogs here</span>
-      <button
-        type="button"
-        className="zelvo-tap"
-        onClick={() => void navigator.push(<AddNewProduct />)}
-        style={{
-          ...AppTextStyle.text16,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 6,
-          width: 120,
-          height: 30,
-          border: 'none',
-          borderRadius: 20,
-          background: AppColors.brandYellow,
-          color: AppColors.black,
-        }}
-      >
-        <UploadIcon size={20} />
-        Upload
-      </button>
-    </div>
+    <UploadRow
+      text="Upload new catalogs here"
+      onUpload={() => void navigator.push(<AddNewProduct />)}
+      icon={<UploadIcon size={20} />}
+      inset={16}
+    />
   )
 }
 
@@ -123,7 +96,7 @@ export function ShopInventory({ sellerId }: { sellerId: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {rule}
-      <UploadRow />
+      <NewCatalogRow />
       {rule}
       <div style={{ height: 20 }} />
       <SubTabStrip labels={subTabs} selected={selected} onSelect={setSelected} />
