@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useWatch } from '../api/providers'
 import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
+import { labelledInput } from '../core/testing/labelledInput'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { ApplyToSell } from './ApplyToSell'
@@ -46,13 +47,6 @@ async function open() {
   await screen.findByLabelText('Category')
 }
 
-const field = (label: string) => {
-  const input = screen
-    .getByText(label, { selector: 'div' })
-    .nextElementSibling?.querySelector('input')
-  if (!input) throw new Error(`no field "${label}"`)
-  return input
-}
 const hinted = (hint: string) => screen.getByPlaceholderText(hint)
 const type = (input: HTMLElement, text: string) =>
   fireEvent.change(input, { target: { value: text } })
@@ -67,8 +61,8 @@ const messages = () =>
   [...document.querySelectorAll('.zelvo-field-error')].map((e) => e.textContent)
 
 function fillRequired() {
-  type(field('Enter Store Name'), 'Kaveri Bakes')
-  type(field('Contact Number'), '9876500011')
+  type(labelledInput('Enter Store Name'), 'Kaveri Bakes')
+  type(labelledInput('Contact Number'), '9876500011')
   type(hinted('Door no, Street'), '12 MG Road')
   type(hinted('City'), 'Bengaluru')
   type(hinted('State'), 'Karnataka')
@@ -102,7 +96,7 @@ describe('validation', () => {
     ['not an address', 'Please enter valid email'],
   ])('checks the e-mail %j', async (email, message) => {
     await open()
-    type(field('E-mail'), email)
+    type(labelledInput('E-mail'), email)
     submit()
     expect(messages().includes('Please enter valid email')).toBe(message !== undefined)
   })
@@ -113,20 +107,20 @@ describe('the delivery modes', () => {
     await open()
     expect(screen.queryByText('Delivery Charge')).toBeNull()
     choose('Delivery', 'Own Delivery')
-    type(field('Delivery Charge'), '40')
+    type(labelledInput('Delivery Charge'), '40')
     choose('Delivery Range', '5 Kms')
     expect(screen.queryByText('Delivery Link')).toBeNull()
 
     choose('Delivery', 'Other Delivery')
     expect(screen.queryByText('Delivery Charge')).toBeNull()
     expect(screen.queryByLabelText('Delivery Range')).toBeNull()
-    type(field('Delivery Link'), 'https://dunzo.example/kaveri')
+    type(labelledInput('Delivery Link'), 'https://dunzo.example/kaveri')
 
     choose('Delivery', 'Own Delivery')
-    expect(field('Delivery Charge').value).toBe('')
+    expect(labelledInput('Delivery Charge').value).toBe('')
     expect((screen.getByLabelText('Delivery Range') as HTMLSelectElement).value).toBe('')
     choose('Delivery', 'Other Delivery')
-    expect(field('Delivery Link').value).toBe('')
+    expect(labelledInput('Delivery Link').value).toBe('')
 
     choose('Delivery', 'No Delivery')
     expect(screen.queryByText('Delivery Link')).toBeNull()
@@ -159,14 +153,14 @@ describe('the application', () => {
     backend.on('POST /api/seller', saved)
     await open()
     fillRequired()
-    type(field('Bio'), ' Fresh every morning ')
-    type(field('E-mail'), 'Kaveri.Bakes@Example.COM')
+    type(labelledInput('Bio'), ' Fresh every morning ')
+    type(labelledInput('E-mail'), 'Kaveri.Bakes@Example.COM')
     type(hinted('Address (Optional)'), 'Near the park')
     // Two categories share a name: the one tapped counts.
     choose('Category', 'Meals')
     fireEvent.change(screen.getByLabelText('Category'), { target: { value: '2' } })
     choose('Delivery', 'Own Delivery')
-    type(field('Delivery Charge'), '40')
+    type(labelledInput('Delivery Charge'), '40')
     choose('Delivery Range', '5 Kms')
     submit()
     await waitFor(() => expect(applications()).toHaveLength(1))
@@ -204,7 +198,7 @@ describe('the application', () => {
     await open()
     fillRequired()
     choose('Delivery', mode)
-    if (link) type(field('Delivery Link'), link)
+    if (link) type(labelledInput('Delivery Link'), link)
     submit()
     await waitFor(() => expect(applications()).toHaveLength(1))
     expect(applications()[0]?.body).toMatchObject({
@@ -259,7 +253,7 @@ describe('the application', () => {
     expect(screen.getByText('Alert')).toBeTruthy()
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }))
     expect(screen.queryByText('Please Try Again After Sometimes.')).toBeNull()
-    expect(field('Enter Store Name').value).toBe('Kaveri Bakes')
+    expect(labelledInput('Enter Store Name').value).toBe('Kaveri Bakes')
     expect(hinted('Pincode')).toHaveProperty('value', '560001')
 
     backend.on('POST /api/seller', saved)
@@ -272,7 +266,7 @@ describe('the application', () => {
     await open()
     fillRequired()
     choose('Delivery', 'Own Delivery')
-    type(field('Delivery Charge'), '40.5')
+    type(labelledInput('Delivery Charge'), '40.5')
     choose('Delivery Range', '5 Kms')
     submit()
     await screen.findByText('Please Try Again After Sometimes.')
@@ -288,7 +282,7 @@ describe('the application', () => {
     await waitFor(() => expect(applications()).toHaveLength(1))
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
     expect(screen.queryByText('Alert')).toBeNull()
-    expect(field('Enter Store Name').value).toBe('Kaveri Bakes')
+    expect(labelledInput('Enter Store Name').value).toBe('Kaveri Bakes')
   })
 })
 

@@ -4,6 +4,7 @@ import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
 import { provideScreens } from '../core/screens'
 import { settings } from '../core/settings'
+import { labelledInput } from '../core/testing/labelledInput'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { preferences } from '../platform/preferences'
@@ -65,13 +66,6 @@ async function open() {
   await screen.findByText('Personal Details')
 }
 
-const labelled = (label: string) => {
-  const input = screen
-    .getByText(label, { selector: 'div' })
-    .nextElementSibling?.querySelector('input')
-  if (!input) throw new Error(`no field "${label}"`)
-  return input
-}
 const hints = ['Door no, Street', 'Address (Optional)', 'City', 'State', 'Pincode']
 const addressShown = () =>
   hints.map((hint) => (screen.getByPlaceholderText(hint) as HTMLInputElement).value)
@@ -80,10 +74,10 @@ describe('the fields', () => {
   it('shows the personal details, the address and the version', async () => {
     serveMe({ address })
     await open()
-    expect(labelled('User Name').value).toBe('Asha Rao')
-    expect(labelled('Mobile Name').value).toBe('9876543210')
-    expect(labelled('Mobile Name').readOnly).toBe(true)
-    expect(labelled('User Name').readOnly).toBe(false)
+    expect(labelledInput('User Name').value).toBe('Asha Rao')
+    expect(labelledInput('Mobile Name').value).toBe('9876543210')
+    expect(labelledInput('Mobile Name').readOnly).toBe(true)
+    expect(labelledInput('User Name').readOnly).toBe(false)
     expect(addressShown()).toEqual([
       '12 MG Road',
       'Near the park',
@@ -102,9 +96,9 @@ describe('the fields', () => {
     serveMe({ seller: { id: 5, brandName: 'Kaveri Bakes', bio: 'Fresh bread', categoryId } })
     await open()
     expect(screen.getByText('Shop Details')).toBeTruthy()
-    expect(labelled('Shop Name').value).toBe('Kaveri Bakes')
-    expect(labelled('Bio').value).toBe('Fresh bread')
-    expect(labelled('Category').value).toBe(name)
+    expect(labelledInput('Shop Name').value).toBe('Kaveri Bakes')
+    expect(labelledInput('Bio').value).toBe('Fresh bread')
+    expect(labelledInput('Category').value).toBe(name)
   })
 
   it('keeps the loader when there is no user record', async () => {
@@ -120,7 +114,7 @@ describe('the fields', () => {
     await open()
     fireEvent.change(screen.getByPlaceholderText('City'), { target: { value: '' } })
     expect(screen.getByText('Please Enter City')).toBeTruthy()
-    fireEvent.change(labelled('User Name'), { target: { value: 'Someone Else' } })
+    fireEvent.change(labelledInput('User Name'), { target: { value: 'Someone Else' } })
     act(() => navigator.pop())
     expect(backend.sent.filter((r) => r.method !== 'GET')).toEqual([])
   })

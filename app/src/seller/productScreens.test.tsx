@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { queryClient } from '../api/container'
 import type { fakeBackend } from '../api/testing/fakeBackend'
-import { scaffoldMessengerKey } from '../core/feedback/scaffoldMessengerKey'
 import { navigator } from '../core/navigation/navigator'
 import { openScreen } from '../core/testing/openScreen'
-import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
+import {
+  endScreenTest,
+  recordInvalidations,
+  recordSnackBars,
+  startScreenTest,
+  stubObjectUrls,
+} from '../core/testing/screenTest'
 import { imagePicker } from '../platform/imagePicker'
 import { fakeImagePicker } from '../platform/imagePicker/fakeImagePicker'
 import { Product } from '../shops/ShopDetailModel'
@@ -31,26 +35,15 @@ beforeEach(() => {
     [CATEGORIES]: { status: 200, body: { categories: [] } },
   })
   uploads = fakeUploads()
-  snackBars = []
-  scaffoldMessengerKey.currentState = {
-    showSnackBar: (bar) => snackBars.push(String(bar.content)),
-    hideCurrentSnackBar: () => {},
-  }
-  invalidated = []
-  const invalidate = queryClient.invalidateQueries.bind(queryClient)
-  vi.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters, options) => {
-    invalidated.push([...(filters?.queryKey ?? [])])
-    return invalidate(filters, options)
-  })
-  URL.createObjectURL = vi.fn(() => 'blob:picked')
-  URL.revokeObjectURL = vi.fn()
+  snackBars = recordSnackBars()
+  invalidated = recordInvalidations()
+  stubObjectUrls('blob:picked')
 })
 
 afterEach(() => {
   endScreenTest()
   vi.restoreAllMocks()
   imagePicker.reset()
-  scaffoldMessengerKey.currentState = null
 })
 
 /** The screen pushed over a base route, as the inventory pushes it. */

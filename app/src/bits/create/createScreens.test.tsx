@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { queryClient } from '../../api/container'
 import type { fakeBackend } from '../../api/testing/fakeBackend'
-import { scaffoldMessengerKey } from '../../core/feedback/scaffoldMessengerKey'
 import { navigator } from '../../core/navigation/navigator'
 import { openScreen } from '../../core/testing/openScreen'
-import { endScreenTest, startScreenTest } from '../../core/testing/screenTest'
+import {
+  endScreenTest,
+  recordInvalidations,
+  recordSnackBars,
+  startScreenTest,
+  stubObjectUrls,
+} from '../../core/testing/screenTest'
 import { deviceFiles } from '../../platform/deviceFiles'
 import { memoryDeviceFiles } from '../../platform/deviceFiles/memoryDeviceFiles'
 import { trimmers } from '../../platform/trimmer'
@@ -73,26 +77,15 @@ beforeEach(() => {
   files = memoryDeviceFiles()
   deviceFiles.replace(files)
   videoThumbnail.replace(fakeVideoThumbnail())
-  snackBars = []
-  scaffoldMessengerKey.currentState = {
-    showSnackBar: (bar) => snackBars.push(String(bar.content)),
-    hideCurrentSnackBar: () => {},
-  }
-  invalidated = []
-  const invalidate = queryClient.invalidateQueries.bind(queryClient)
-  vi.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters, options) => {
-    invalidated.push([...(filters?.queryKey ?? [])])
-    return invalidate(filters, options)
-  })
-  URL.createObjectURL = vi.fn(() => 'blob:video')
-  URL.revokeObjectURL = vi.fn()
+  snackBars = recordSnackBars()
+  invalidated = recordInvalidations()
+  stubObjectUrls('blob:video')
 })
 
 afterEach(() => {
   endScreenTest()
   vi.restoreAllMocks()
   for (const facility of [deviceFiles, videoThumbnail, trimmers, videoPicker]) facility.reset()
-  scaffoldMessengerKey.currentState = null
 })
 
 /** The add screen pushed over the seller's bits tab, as "Upload" opens it. */
