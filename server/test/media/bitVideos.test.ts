@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DB_KINDS } from '../support/world.js'
-import { ffmpeg } from './support/clips.js'
+import { makeClip } from './support/clips.js'
 import { filePart, type UploadWorld, uploadWorld } from './support/uploadApp.js'
 
 const clipDir = mkdtempSync(path.join(tmpdir(), 'zelvo-long-clips-'))
@@ -11,29 +11,9 @@ afterAll(() => rmSync(clipDir, { recursive: true, force: true }))
 
 /** A tiny clip of the given length with a picture and a sound track. */
 async function clipOf(seconds: number): Promise<Buffer> {
-  const file = path.join(clipDir, `${seconds}s.mp4`)
-  await ffmpeg.run([
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    `testsrc=size=96x160:rate=6:duration=${seconds}`,
-    '-f',
-    'lavfi',
-    '-i',
-    `sine=frequency=440:duration=${seconds}`,
-    '-c:v',
-    'libx264',
-    '-preset',
-    'ultrafast',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:a',
-    'aac',
-    '-shortest',
-    file,
-  ])
-  return readFileSync(file)
+  return readFileSync(
+    await makeClip(clipDir, `${seconds}s.mp4`, { width: 96, height: 160, rate: 6, seconds }),
+  )
 }
 
 describe.each(DB_KINDS)('bit videos on %s', (kind) => {

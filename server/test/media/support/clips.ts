@@ -8,8 +8,8 @@ import { Ffmpeg } from '../../../src/media/ffmpeg.js'
 export const ffmpeg = new Ffmpeg(loadConfig().ffmpegPath)
 
 /**
- * A one-second test clip written the way cameras and the ffmpeg defaults write
- * it: moov after mdat. Tiny, so making one costs tens of milliseconds.
+ * A test clip (one second unless told) written the way cameras and the ffmpeg defaults write
+ * it: moov after mdat. Tiny, so making a short one costs tens of milliseconds.
  */
 export async function makeClip(
   dir: string,
@@ -17,8 +17,16 @@ export async function makeClip(
   {
     width = 180,
     height = 320,
+    rate = 12,
+    seconds = 1,
     format = 'mp4',
-  }: { width?: number; height?: number; format?: 'mp4' | 'mov' } = {},
+  }: {
+    width?: number
+    height?: number
+    rate?: number
+    seconds?: number
+    format?: 'mp4' | 'mov'
+  } = {},
 ): Promise<string> {
   await mkdir(dir, { recursive: true })
   const file = path.join(dir, name)
@@ -27,11 +35,11 @@ export async function makeClip(
     '-f',
     'lavfi',
     '-i',
-    `testsrc=size=${width}x${height}:rate=12:duration=1`,
+    `testsrc=size=${width}x${height}:rate=${rate}:duration=${seconds}`,
     '-f',
     'lavfi',
     '-i',
-    'sine=frequency=440:duration=1',
+    `sine=frequency=440:duration=${seconds}`,
     '-c:v',
     'libx264',
     '-preset',
