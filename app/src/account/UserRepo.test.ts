@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { queryClient } from '../api/container'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readOnce } from '../api/providers'
 import { fakeBackend } from '../api/testing/fakeBackend'
+import { signInForTest, signOutAfterTest } from '../api/testing/signedIn'
 import { preferences } from '../platform/preferences'
 import { memoryPreferences } from '../platform/preferences/memoryPreferences'
 import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { editProfileProvider } from './editProfileProvider'
 import { ShopStatusRepo } from './ShopStatusRepo'
 import { UserEditModel } from './UserEditModel'
@@ -16,19 +15,15 @@ import { userProvider } from './userProvider'
 let prefs: ReturnType<typeof memoryPreferences>
 
 beforeEach(async () => {
-  const storage = memoryProtectedStorage()
-  await storage.write('token', 'tok-1')
-  protectedStorage.replace(storage)
+  await signInForTest()
   prefs = memoryPreferences()
   prefs.values.set('loginStatus', true)
   preferences.replace(prefs)
 })
 
 afterEach(() => {
-  queryClient.clear()
-  protectedStorage.reset()
+  signOutAfterTest()
   preferences.reset()
-  vi.unstubAllGlobals()
 })
 
 const meBody = { user: { id: 5, username: 'Asha', seller: null } }

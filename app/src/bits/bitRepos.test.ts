@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { queryClient } from '../api/container'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ReadFailure } from '../api/json'
 import { readOnce } from '../api/providers'
 import { fakeBackend } from '../api/testing/fakeBackend'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import { signInForTest, signOutAfterTest } from '../api/testing/signedIn'
 import { BitDetailRepo } from './BitDetailRepo'
 import { BitListRepo } from './BitListRepo'
 import { BitRepo } from './BitRepo'
@@ -12,17 +10,9 @@ import { BitsDataModel } from './BitsDataModel'
 import { sellerBitsListProvider } from './bitProviders'
 import { toggleLike } from './toggleLike'
 
-beforeEach(async () => {
-  const storage = memoryProtectedStorage()
-  await storage.write('token', 'tok-1')
-  protectedStorage.replace(storage)
-})
+beforeEach(signInForTest)
 
-afterEach(() => {
-  queryClient.clear()
-  protectedStorage.reset()
-  vi.unstubAllGlobals()
-})
+afterEach(signOutAfterTest)
 
 const list = { bits: [{ id: 1, url: 'v', thumbnailUrl: 't' }] }
 const detail = { bit: { id: 1, price: 5 } }

@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { queryClient } from '../api/container'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ReadFailure } from '../api/json'
 import { readOnce } from '../api/providers'
 import { fakeBackend } from '../api/testing/fakeBackend'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
+import { signInForTest, signOutAfterTest } from '../api/testing/signedIn'
 import { ShopDetailRepo } from './ShopDetailRepo'
 import { shopDetailProvider } from './shopDetailProvider'
 
-beforeEach(async () => {
-  const storage = memoryProtectedStorage()
-  await storage.write('token', 'tok-1')
-  protectedStorage.replace(storage)
-})
+beforeEach(signInForTest)
 
-afterEach(() => {
-  queryClient.clear()
-  protectedStorage.reset()
-  vi.unstubAllGlobals()
-})
+afterEach(signOutAfterTest)
 
 const route = 'GET /api/seller/5/details'
 const shop = { seller: { id: 5, brandName: 'Dosa Corner', products: [], outOfStocks: [] } }

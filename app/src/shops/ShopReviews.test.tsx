@@ -2,10 +2,9 @@ import { screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ReadFailure } from '../api/json'
 import { fakeBackend } from '../api/testing/fakeBackend'
+import { signInForTest } from '../api/testing/signedIn'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest } from '../core/testing/screenTest'
-import { protectedStorage } from '../platform/protectedStorage'
-import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { ShopReviews } from './ShopReviews'
 import { shopReviewsModelFromJson } from './ShopReviewsModel'
 
@@ -13,9 +12,7 @@ const route = 'GET /api/seller/5/reviews'
 let backend: ReturnType<typeof fakeBackend>
 
 beforeEach(async () => {
-  const storage = memoryProtectedStorage()
-  await storage.write('token', 'tok-1')
-  protectedStorage.replace(storage)
+  await signInForTest()
   backend = fakeBackend()
 })
 
