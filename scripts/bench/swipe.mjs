@@ -3,9 +3,6 @@
 // bytes before the first frame at that bandwidth); whether the incoming still was painted by the
 // time the page settled; frame pacing and layouts while the pages move; layout shift.
 // Runs the real server with the demo seed and signs a demo buyer in through the auth emulator.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { pathToFileURL } from 'node:url'
 import { launchChromium, fast4g as network, phone } from './lib/phone.mjs'
@@ -244,10 +241,8 @@ function report(title, aim, needed, { swipes, shifts }) {
 }
 
 export async function run() {
-  const work = mkdtempSync(join(tmpdir(), 'zelvo-swipe-'))
-  const stops = []
+  const server = await startSignedInApp({ ports, phone: buyer })
   try {
-    const server = await startSignedInApp({ work, ports, phone: buyer, stops })
     const { token } = server
     const listed = await fetch(`${server.url}/api/bits`, { headers: { Authorization: token } })
     const { bits } = await listed.json()
@@ -264,8 +259,7 @@ export async function run() {
       await measure(server.url, token, bits, 4),
     )
   } finally {
-    for (const stop of stops.reverse()) await stop().catch(() => {})
-    rmSync(work, { recursive: true, force: true })
+    await server.stop()
   }
 }
 

@@ -167,7 +167,8 @@ export async function run() {
   try {
     const clip = join(work, 'camera clip.mp4')
     await makeClip(clip)
-    const server = await startSignedInApp({ work, ports, phone: seller, stops })
+    const server = await startSignedInApp({ ports, phone: seller })
+    stops.push(server.stop)
     const { token } = server
     const browser = await launchChromium()
     stops.push(() => browser.close())

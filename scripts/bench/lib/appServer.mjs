@@ -10,8 +10,12 @@ import { startAuthEmulator } from '../../lib/authEmulator.mjs'
 
 const root = new URL('../../..', import.meta.url).pathname
 
-/** `vite build` as `npm run build` does it, into `outDir` (no lock: other builds may be running). */
-export function buildApp(outDir) {
+/**
+ * `vite build` as `npm run build` does it, into `outDir` (no lock: other builds may be running).
+ * With `hooks`, the page gets the browser tests' hooks (the session store, so a session can be put
+ * in place).
+ */
+export function buildApp(outDir, { hooks = false } = {}) {
   const build = spawnSync(
     join(root, 'node_modules', '.bin', 'vite'),
     [
@@ -24,7 +28,11 @@ export function buildApp(outDir) {
       '--logLevel',
       'error',
     ],
-    { cwd: join(root, 'app'), encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } },
+    {
+      cwd: join(root, 'app'),
+      encoding: 'utf8',
+      env: { ...process.env, NODE_ENV: 'production', ...(hooks ? { VITE_E2E_HOOKS: '1' } : {}) },
+    },
   )
   if (build.status !== 0) throw new Error(`vite build failed:\n${build.stderr}${build.stdout}`)
 }
@@ -45,17 +53,17 @@ async function waitUntilServing(url, child) {
 }
 
 /**
- * Builds the app and starts the server on `port`; with `emulatorPort`, also the sign-in emulator.
- * Returns { url, dist, codesUrl, stop }.
+ * Builds the app (with `hooks`, as `buildApp` says) and starts the server on `port`; with
+ * `emulatorPort`, also the sign-in emulator. Returns { url, dist, emulatorUrl, codesUrl, stop }.
  */
-export async function startAppServer({ port, emulatorPort }) {
+export async function startAppServer({ port, emulatorPort, hooks = false }) {
   const work = mkdtempSync(join(tmpdir(), 'zelvo-bench-app-'))
   const dist = join(work, 'dist')
   const emulator = emulatorPort
     ? startAuthEmulator({ port: emulatorPort, log: () => {} })
     : Promise.resolve(undefined)
   try {
-    buildApp(dist)
+    buildApp(dist, { hooks })
   } catch (error) {
     await (await emulator)?.stop()
     rmSync(work, { recursive: true, force: true })
@@ -91,5 +99,5 @@ export async function startAppServer({ port, emulatorPort }) {
     await stop()
     throw error
   }
-  return { url, dist, codesUrl: running?.codesUrl, stop }
+  return { url, dist, emulatorUrl: running?.url, codesUrl: running?.codesUrl, stop }
 }
