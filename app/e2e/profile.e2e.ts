@@ -75,6 +75,8 @@ describe('becoming a seller', () => {
     await screenshot('profile-new')
     await button('Apply to Sell').click()
     await shown('Enter Store Name').waitFor()
+    // The category is only checked once its list has come, as the user sees it.
+    await page().getByLabel('Category', { exact: true }).waitFor()
 
     // Nothing is sent until the form is complete.
     await button('Submit').click()
