@@ -45,6 +45,7 @@ export default defineConfig(({ mode }) => {
       firstScreen({
         screen: 'src/auth/Login.tsx',
         fonts: ['lato-latin-400-normal', 'lato-latin-700-normal'],
+        images: ['assets/zelvo.png'],
       }),
       VitePWA({
         registerType: 'prompt',

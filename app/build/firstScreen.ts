@@ -5,14 +5,17 @@ export interface FirstScreenOptions {
   screen: string
   /** Fonts its text is set in, by a part of their file name. */
   fonts: readonly string[]
+  /** Pictures in `public/` drawn before that screen (the splash's logo), by their path. */
+  images: readonly string[]
 }
 
 /**
  * Lets the browser fetch what the first screen needs while the start-up script is still on its
- * way: the screen's lazy chunk (with the chunks and styles it imports) and the fonts it uses.
+ * way: the screen's lazy chunk (with the chunks and styles it imports), the fonts it uses and the
+ * pictures drawn before it.
  * Without it each is found only after the script before it has run, one round trip after another.
  */
-export function firstScreen({ screen, fonts }: FirstScreenOptions): Plugin {
+export function firstScreen({ screen, fonts, images }: FirstScreenOptions): Plugin {
   return {
     name: 'zelvo-first-screen',
     apply: 'build',
@@ -39,6 +42,7 @@ export function firstScreen({ screen, fonts }: FirstScreenOptions): Plugin {
             crossorigin: true,
           })
         }
+        for (const image of images) link({ rel: 'preload', as: 'image', href: `/${image}` })
         const entry = files.find((file) => file.type === 'chunk' && file.isEntry)
         for (const file of [chunk.fileName, ...chunk.imports]) {
           if (file !== entry?.fileName)

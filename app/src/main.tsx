@@ -1,12 +1,12 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { ProviderContainer } from './api/container'
-import { afterStartUp } from './core/afterStartUp'
 import { ConnectivityService } from './core/ConnectivityService'
 import { lazyScreen } from './core/lazyScreen'
 import { MyApp } from './core/MyApp'
 import { SharedPref } from './core/SharedPref'
 import { provideScreens } from './core/screens'
+import { afterStartUp } from './platform/afterStartUp'
 import './core/theme/global.css'
 import { phoneAuth } from './platform/phoneAuth'
 

@@ -13,6 +13,8 @@ import { MyApp } from './MyApp'
 import { navigator } from './navigation/navigator'
 import { splashPauseMs } from './SplashScreen'
 import { provideScreens } from './screens'
+// Loaded up front, so that the alert's lazy import of it settles within the first tick.
+import './update/UpdateAlertDialog'
 
 let prefs: ReturnType<typeof memoryPreferences>
 let links: ReturnType<typeof fakeIncomingLinks>

@@ -4,7 +4,6 @@ import { updateCheck } from '../../platform/updateCheck'
 import { showDialog } from '../navigation/navigator'
 import { useRoute } from '../navigation/RouteContext'
 import { deployedVersion } from './deployedVersion'
-import { UpdateAlertDialog } from './UpdateAlertDialog'
 
 /**
  * Shows the update alert over its child when a newer build is waiting. The alert belongs to this
@@ -19,7 +18,9 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
     const stop = updateCheck.get().onUpdateReady(async () => {
       if (asked) return
       asked = true
-      const [storeVersion, installed] = await Promise.all([
+      // The dialog's code is fetched only when there is an update to offer.
+      const [{ UpdateAlertDialog }, storeVersion, installed] = await Promise.all([
+        import('./UpdateAlertDialog'),
         deployedVersion(),
         packageInfo
           .get()

@@ -1,9 +1,14 @@
 import type { registerSW } from 'virtual:pwa-register'
+import { afterStartUp } from '../afterStartUp'
 import type { UpdateCheck } from './UpdateCheck'
 
 type RegisterSW = typeof registerSW
 
-const pluginRegisterSW = () => import('./registerServiceWorker').then((m) => m.registerSW)
+// The worker's script and its precache downloads would otherwise compete with the first screen.
+const pluginRegisterSW = () =>
+  new Promise<void>((resolve) => afterStartUp(resolve))
+    .then(() => import('./registerServiceWorker'))
+    .then((m) => m.registerSW)
 
 /**
  * The service worker of the deployed build. vite-plugin-pwa's `registerSW` reports a newly
