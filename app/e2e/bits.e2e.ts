@@ -1,6 +1,7 @@
 import type { CDPSession, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SHOPS } from '../../server/src/seed/demoData'
+import { recordAnswers } from './support/answers'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
 import { signIn } from './support/signIn'
@@ -83,10 +84,11 @@ async function expectOnBit(index: number) {
 /** Opens the app signed in, on the bits tab; the list the feed got is kept in `bits`. */
 async function openFeed() {
   videoRequests = []
-  const listed = page().waitForResponse((r) => path(r.url()) === '/api/bits')
+  const answers = recordAnswers(page())
   await page().goto('/')
   await waitForScreen(page(), 'HomePage')
-  bits = ((await (await listed).json()) as { bits: ListedBit[] }).bits
+  bits = (await answers.body<{ bits: ListedBit[] }>('/api/bits')).bits
+  answers.stop()
   await expectOnBit(0)
 }
 

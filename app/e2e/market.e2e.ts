@@ -1,5 +1,6 @@
 import type { Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { recordAnswers } from './support/answers'
 import { swipeDown } from './support/gestures'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
@@ -179,20 +180,13 @@ describe('following from the product page', () => {
 describe('from the bits feed', () => {
   it("lands on the current bit's product when its order button is tapped", async () => {
     // The feed asks for each bit's details, with its product, as the bit becomes current.
-    const details = new Map<number, Response>()
-    const onResponse = (response: Response) => {
-      const id = /^\/api\/bits\/(\d+)$/.exec(pathOf(response))?.[1]
-      if (id) details.set(Number(id), response)
-    }
-    page().on('response', onResponse)
-    const list = answered('/api/bits')
+    const answers = recordAnswers(page())
     await page().goto('/')
     await waitForScreen(page(), 'HomePage')
-    const [first] = ((await (await list).json()) as { bits: { id: number }[] }).bits
+    const [first] = (await answers.body<{ bits: { id: number }[] }>('/api/bits')).bits
     if (!first) throw new Error('the feed has no bits')
-    await expect.poll(() => details.has(first.id)).toBe(true)
-    page().off('response', onResponse)
-    const bit = (await details.get(first.id)?.json()) as { bit: { productId: number } }
+    const bit = await answers.body<{ bit: { productId: number } }>(`/api/bits/${first.id}`)
+    answers.stop()
     const detail = answered(`/api/products/${bit.bit.productId}`)
     await page().getByText('Order Now').tap()
     const { product } = (await (await detail).json()) as { product: { name: string } }

@@ -1,5 +1,6 @@
 import type { Request, Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { recordAnswers } from './support/answers'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
 import { freshNumber, signUp } from './support/signIn'
@@ -82,25 +83,16 @@ afterAll(async () => {
 
 describe('the ways to a shop page', () => {
   it("opens from the feed's shop name for the current bit's shop", async () => {
-    // The feed asks for each bit's details, with its shop, as the bit becomes current. Bodies are
-    // read as they arrive: the browser forgets them once the page moves on.
-    const details = new Map<string, Promise<unknown>>()
-    const onResponse = (response: Response) =>
-      details.set(
-        pathOf(response.url()),
-        response.json().catch(() => undefined),
-      )
-    page().on('response', onResponse)
-    const list = json<{ bits: ListedBit[] }>(answered('/api/bits'))
+    // The feed asks for each bit's details, with its shop, as the bit becomes current.
+    const answers = recordAnswers(page())
     await page().goto('/')
     await waitForScreen(page(), 'HomePage')
-    const [first] = (await list).bits
+    const [first] = (await answers.body<{ bits: ListedBit[] }>('/api/bits')).bits
     if (!first) throw new Error('the feed has no bits')
-    await expect.poll(() => details.has(`/api/bits/${first.id}`)).toBe(true)
-    page().off('response', onResponse)
-    const { bit } = (await details.get(`/api/bits/${first.id}`)) as {
-      bit: { sellerId: number; brandName: string }
-    }
+    const { bit } = await answers.body<{ bit: { sellerId: number; brandName: string } }>(
+      `/api/bits/${first.id}`,
+    )
+    answers.stop()
     const detail = answered(`/api/seller/${bit.sellerId}/details`)
     await shown(bit.brandName).tap()
     await detail
