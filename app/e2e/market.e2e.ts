@@ -1,6 +1,7 @@
 import type { Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { recordAnswers } from './support/answers'
+import { followersCount } from './support/api'
 import { swipeDown } from './support/gestures'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
@@ -150,7 +151,9 @@ describe('following from the product page', () => {
     const product = await openProduct('Vada Pav')
     const counts = `/api/user/${product.seller.id}/relationship`
     await page().getByRole('button', { name: 'Follow', exact: true }).waitFor()
-    const before = Number((await followersOf(page()).textContent())?.split(' ')[0])
+    // The line shows zeros until the counts arrive, so the count to start from is the server's.
+    const before = await followersCount(page(), product.seller.id)
+    await expect.poll(() => followersOf(page()).textContent()).toBe(`${before} Followers`)
 
     const reloaded = answered(`/api/products/${product.id}`)
     const recounted = answered(counts)

@@ -1,6 +1,7 @@
 import type { Request, Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { recordAnswers } from './support/answers'
+import { followersCount } from './support/api'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
 import { freshNumber, signUp } from './support/signIn'
@@ -48,7 +49,6 @@ const followers = () =>
   shopPage()
     .getByTestId('shop-header')
     .getByText(/^\d+ Followers$/)
-const followerCount = async () => Number((await followers().textContent())?.split(' ')[0])
 const cardNames = () =>
   shopPage()
     .getByTestId('product-card')
@@ -113,7 +113,9 @@ describe('the shop page', () => {
     expect(seller.isFollowing).toBe(false)
     const follow = page().getByRole('button', { name: 'Follow', exact: true })
     await follow.waitFor()
-    const before = await followerCount()
+    // The line shows zeros until the counts arrive, so the count to start from is the server's.
+    const before = await followersCount(page(), seller.id)
+    await expect.poll(() => followers().textContent()).toBe(`${before} Followers`)
 
     const reloaded = answered(`/api/seller/${seller.id}/details`)
     const recounted = answered(`/api/user/${seller.id}/relationship`)

@@ -42,6 +42,16 @@ export async function me<T>(page: Page): Promise<T> {
   return (await api<T>(await appToken(page), 'GET', '/api/me')).json
 }
 
+/** How many follow the user or shop, as the server counts them now. */
+export async function followersCount(page: Page, userId: number): Promise<number> {
+  const { json } = await api<{ relationship: { followersCount: number } }>(
+    await appToken(page),
+    'GET',
+    `/api/user/${userId}/relationship`,
+  )
+  return json.relationship.followersCount
+}
+
 /** A phone-auth ID token for the number, fetched as the web SDK does, through the server's origin. */
 export async function idTokenFor(number: string): Promise<string> {
   const call = async (method: string, body: object) => {
