@@ -2,6 +2,7 @@ import type { CDPSession, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SHOPS } from '../../server/src/seed/demoData'
 import { recordAnswers } from './support/answers'
+import { line, touchPath } from './support/gestures'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
 import { signIn } from './support/signIn'
@@ -52,26 +53,15 @@ async function waitForPlaying(url: string) {
   )
 }
 
-/** A finger through the given heights over the feed, one frame apart, resting `hold` ms before it lifts. */
+/** A finger through the given heights over the feed, then the snap (at most a third of a second). */
 async function drag(ys: number[], hold = 0) {
-  const x = 206
-  const [first = 0, ...rest] = ys
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: first }] })
-  for (const y of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page().waitForTimeout(16)
-  }
-  if (hold > 0) await page().waitForTimeout(hold)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  // The snap takes at most a third of a second.
+  await touchPath(page(), 206, ys, hold)
   await page().waitForTimeout(400)
 }
 
-const line = (from: number, to: number, steps = 8) =>
-  Array.from({ length: steps + 1 }, (_, step) => from + ((to - from) * step) / steps)
-
-const swipeUp = () => drag(line(650, 330))
-const swipeDown = () => drag(line(250, 570))
+// Past the middle of the page: see touchPath.
+const swipeUp = () => drag(line(650, 150))
+const swipeDown = () => drag(line(250, 750))
 
 async function expectOnBit(index: number) {
   const bit = bits[index]

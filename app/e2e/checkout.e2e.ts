@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { Page, Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { api } from './support/api'
+import { line, touchPath } from './support/gestures'
 import { operator } from './support/operator'
 import { KORAMANGALA, openOwnShop } from './support/ownShop'
 import { openPhone, type Phone } from './support/phone'
@@ -104,22 +105,8 @@ async function placeByApi(): Promise<number> {
   return placed.json.order.id
 }
 
-/** A finger flick up over the feed: the next bit. */
-async function swipeUp(p: Page) {
-  const cdp = await p.context().newCDPSession(p)
-  try {
-    const x = 206
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 650 }] })
-    for (let step = 1; step <= 8; step++) {
-      const touchPoints = [{ x, y: 650 - 40 * step }]
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints })
-      await p.waitForTimeout(16)
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  } finally {
-    await cdp.detach()
-  }
-}
+/** A finger up over the feed, past the middle of the page: the next bit. */
+const swipeUp = (p: Page) => touchPath(p, 206, line(650, 150))
 
 /** The feed, swiped on until the current bit is this file's own. */
 async function feedAtOwnBit() {
