@@ -14,6 +14,8 @@ export async function waitForScreen(
   screen: keyof typeof screenSelectors,
 ): Promise<void> {
   await page.locator(screenSelectors[screen]).waitFor({ state: 'visible', timeout: 10_000 })
+  // The test hooks arrive in a chunk of their own, which a busy machine can deliver after the screen.
+  await page.waitForFunction(() => window.zelvoTest !== undefined, undefined, { timeout: 10_000 })
 }
 
 /** From a fresh start of the app, the Menu tab's search to the product page of `name`. */
