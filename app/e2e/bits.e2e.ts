@@ -190,10 +190,17 @@ describe('bits feed', () => {
     await openFeed()
     await swipeUp()
     await expectOnBit(1)
-    // A tap while the browser still runs the flick's fling only stops the fling.
-    await page().waitForTimeout(600)
-    await page().getByRole('button', { name: 'Menu' }).tap()
-    await page().waitForFunction(() => document.querySelectorAll('video').length === 0)
+    // A tap while the browser still runs the flick's fling only stops the fling, and a busy
+    // machine draws the fling out: tap until the tab has changed.
+    await expect
+      .poll(
+        async () => {
+          await page().getByRole('button', { name: 'Menu' }).tap()
+          return page().evaluate(() => document.querySelectorAll('video').length)
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(0)
     const listed = page().waitForResponse((r) => path(r.url()) === '/api/bits')
     await page().getByRole('button', { name: 'Clips' }).tap()
     // Other browser tests publish and sell out bits meanwhile: the first bit is the new list's.

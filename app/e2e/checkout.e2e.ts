@@ -105,8 +105,11 @@ async function placeByApi(): Promise<number> {
   return placed.json.order.id
 }
 
-/** A finger up over the feed, past the middle of the page: the next bit. */
-const swipeUp = (p: Page) => touchPath(p, 206, line(650, 150))
+/**
+ * A finger up over the feed, past the middle of the page: the next bit. It rests before lifting,
+ * so that no fling goes on to swallow the next tap.
+ */
+const swipeUp = (p: Page) => touchPath(p, 206, line(650, 150), 100)
 
 /** The feed, swiped on until the current bit is this file's own. */
 async function feedAtOwnBit() {
