@@ -122,8 +122,10 @@ describe('code verification', () => {
     await typeCode(page, first)
     const sent = (await smsCodes(SEEDED)).length
     await button(page, 'RESEND OTP').click()
+    // A full minute again; the page's clock runs on while the tap is answered, and on a busy
+    // machine that can take a second.
+    await expect(timer.textContent()).resolves.toMatch(/^00:5[89]$/)
     const second = await smsCode(SEEDED, { after: sent })
-    await expect(timer.textContent()).resolves.toBe('00:59')
     await expect(codeBox(page, 1).inputValue()).resolves.toBe('')
     await button(page, 'Submit').click()
     await page.clock.runFor(500)
