@@ -110,6 +110,8 @@ describe('bits feed', () => {
   it('plays the first bit after sign-in, muted only if the browser insists', async () => {
     await openFeed()
     expect(bits.length).toBeGreaterThan(2)
+    // The order button comes with the bit's details, which may arrive after its video plays.
+    await page().getByText('Order Now').waitFor()
     await expect(page().getByText('Order Now').count()).resolves.toBe(1)
     await expect(
       page()

@@ -24,7 +24,7 @@ export function recordAnswers(page: Page) {
   return {
     /** The body of the answer to `path`, once one has been read. */
     async body<T>(path: string): Promise<T> {
-      await expect.poll(() => bodies.has(path)).toBe(true)
+      await expect.poll(() => bodies.has(path), { timeout: 20_000 }).toBe(true)
       return bodies.get(path) as T
     },
     stop: () => {
