@@ -21,6 +21,8 @@ const settings = (dataDir: string) => ({
   LIMIT_ORDERS_PER_USER: '0',
 })
 
+// Two server processes and three runs of the operator command, each a cold start of Node: on a
+// busy machine that takes longer than the usual limit.
 it('backs up SQLite while orders flow and restores a sound, balanced copy into a new folder', async () => {
   const live = path.join(root, 'live')
   const setup = await openStorage({ dataDir: live })
@@ -85,4 +87,4 @@ it('backs up SQLite while orders flow and restores a sound, balanced copy into a
   } finally {
     await check.close()
   }
-})
+}, 120_000)

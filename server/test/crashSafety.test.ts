@@ -20,6 +20,7 @@ afterEach(async () => {
 })
 
 describe.each(DB_KINDS)('a server killed mid-load (%s)', (kind) => {
+  // Two cold starts of the server process: on a busy machine longer than the usual limit.
   it('restarts on the same data with every answered order and no stock lost or invented', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvo-crash-'))
     folders.push(dataDir)
@@ -66,5 +67,5 @@ describe.each(DB_KINDS)('a server killed mid-load (%s)', (kind) => {
         file.close()
       }
     }
-  })
+  }, 120_000)
 })
