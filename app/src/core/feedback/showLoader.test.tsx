@@ -2,9 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NavigatorHost } from '../navigation/NavigatorHost'
 import { navigator } from '../navigation/navigator'
+import { historySettled } from '../testing/historySettled'
 import { closeLoader, showLoader } from './showLoader'
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)))
 const loaderShown = () => screen.queryByRole('progressbar', { name: 'Loading' }) !== null
 
 beforeEach(async () => {
@@ -13,7 +13,7 @@ beforeEach(async () => {
     void navigator.replaceAll(<p>home</p>)
     void navigator.push(<p>details</p>)
   })
-  await settle()
+  await historySettled()
 })
 
 afterEach(cleanup)
@@ -30,7 +30,7 @@ describe('the modal loader', () => {
   it('leaves the screen alone when back has closed the loader already', async () => {
     act(showLoader)
     await act(async () => window.history.back())
-    await settle()
+    await historySettled()
     expect(loaderShown()).toBe(false)
     act(closeLoader)
     expect(navigator.snapshot()).toHaveLength(2)

@@ -1,15 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { historySettled } from '../testing/historySettled'
 import { NavigatorHost } from './NavigatorHost'
 import { navigator, showDialog } from './navigator'
 import { type RouteHandle, useRoute } from './RouteContext'
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)))
-
 async function browserBack() {
   await act(async () => window.history.back())
-  await settle()
+  await historySettled()
 }
 
 function Page({ name }: { name: string }) {
@@ -42,7 +41,7 @@ beforeEach(async () => {
   act(() => {
     void navigator.replaceAll(<Page name="home" />)
   })
-  await settle()
+  await historySettled()
 })
 
 afterEach(() => {
@@ -170,7 +169,7 @@ describe('navigator', () => {
     await browserBack()
     expect(screen.getByText('Update App?')).toBeTruthy()
     act(() => navigator.pop())
-    await settle()
+    await historySettled()
     expect(navigator.snapshot()).toHaveLength(1)
   })
 
@@ -178,12 +177,12 @@ describe('navigator', () => {
     act(() => {
       void showDialog(<p>Loading</p>, { barrierDismissible: false })
     })
-    await settle()
+    await historySettled()
     act(() => {
       navigator.pop()
       void navigator.push(<Page name="otp" />)
     })
-    await settle()
+    await historySettled()
     expect(window.history.state).toEqual({ zelvoGuard: true })
     await browserBack()
     expect(navigator.snapshot()).toHaveLength(1)
@@ -195,13 +194,13 @@ describe('navigator', () => {
     act(() => {
       void navigator.replaceAll(<Page name="login" />)
     })
-    await settle()
+    await historySettled()
     expect(window.history.length).toBe(before)
     act(() => {
       void navigator.push(<Page name="otp" />)
     })
     act(() => navigator.pop())
-    await settle()
+    await historySettled()
     act(() => {
       void navigator.push(<Page name="otp" />)
     })
