@@ -92,6 +92,10 @@ it.each(losses)(
       // The red message would sit over the button for a minute: swiped away as a user does,
       // then the "connected" one that follows has its few seconds.
       await swipeDown(page(), shown('No Network Connection'))
+      // The browser may report the network back only after the swipe: wait for its message too.
+      await page()
+        .getByText(/^Connected to /)
+        .waitFor()
       await page().getByRole('status').waitFor({ state: 'hidden', timeout: 10_000 })
       await button('Place Order').tap()
       await shown('Order placed successfully...').waitFor()
