@@ -269,6 +269,8 @@ describe('checkout', () => {
     await button('Completed Orders').tap()
     await list
     const form = page().getByTestId('review-form')
+    // The list draws a moment after its answer.
+    await form.first().waitFor()
     await expect(form.count()).resolves.toBe(1)
     await form.getByPlaceholder('Add your review (optional)...').fill('Just right')
     await form.getByRole('button', { name: '3 stars' }).tap()
