@@ -1,4 +1,5 @@
 import { AppColors } from '../core/theme/AppColors'
+import { TabButton } from '../core/widgets/TabButton'
 
 export type ProfileSection = 'orders' | 'shop'
 
@@ -17,15 +18,11 @@ export function SectionLabels({
   return (
     <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
       {sections.map((section) => (
-        <button
+        <TabButton
           key={section}
-          type="button"
-          role="tab"
-          aria-selected={section === selected}
-          className="zelvo-tap"
-          onClick={() => onSelect(section)}
+          selected={section === selected}
+          onSelect={() => onSelect(section)}
           style={{
-            background: 'transparent',
             fontSize: 24,
             fontWeight: 700,
             color: section === selected ? AppColors.black : AppColors.disabledGrey,
@@ -35,7 +32,7 @@ export function SectionLabels({
           }}
         >
           {labels[section]}
-        </button>
+        </TabButton>
       ))}
     </div>
   )

@@ -5,6 +5,7 @@ import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { HelpRows } from '../core/widgets/HelpRows'
 import { AddCircleIcon } from '../core/widgets/icons'
+import { TabButton } from '../core/widgets/TabButton'
 import { ShopReviews } from '../shops/ShopReviews'
 import { ShopInventory } from './ShopInventory'
 import { ShopOrders } from './ShopOrders'
@@ -91,25 +92,20 @@ export function YourShop({ isSeller, sellerId }: YourShopProps) {
         style={{ display: 'flex', justifyContent: 'safe center', overflowX: 'auto' }}
       >
         {tabs.map((tab) => (
-          <button
+          <TabButton
             key={tab}
-            type="button"
-            role="tab"
-            aria-selected={tab === selected}
-            className="zelvo-tap"
-            onClick={() => setSelected(tab)}
+            selected={tab === selected}
+            onSelect={() => setSelected(tab)}
             style={{
               ...AppTextStyle.text16,
               flexShrink: 0,
               height: 30,
               padding: '0 12px',
-              border: 'none',
-              background: 'none',
               color: tab === selected ? AppColors.black : AppColors.disabledGrey,
             }}
           >
             {tab}
-          </button>
+          </TabButton>
         ))}
       </div>
       <TabContent key={selected} tab={selected} isSeller={isSeller} sellerId={sellerId} />

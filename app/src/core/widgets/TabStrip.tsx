@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react'
 import { AppColors } from '../theme/AppColors'
+import { TabButton } from './TabButton'
 
 export interface TabStripProps {
   labels: readonly string[]
@@ -16,23 +17,18 @@ export function TabStrip({ labels, selected, onSelect, unselectedColor, tabStyle
   return (
     <div role="tablist" style={{ display: 'flex' }}>
       {labels.map((label, index) => (
-        <button
+        <TabButton
           key={label}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className="zelvo-tap"
-          onClick={() => onSelect(index)}
+          selected={index === selected}
+          onSelect={() => onSelect(index)}
           style={{
             ...tabStyle,
             flex: 1,
-            border: 'none',
-            background: 'transparent',
             color: index === selected ? AppColors.linkBlue : unselectedColor,
           }}
         >
           {label}
-        </button>
+        </TabButton>
       ))}
     </div>
   )
