@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { type BuildEnv, settingsFrom } from '../src/core/settingsFrom'
+import { type BuildEnv, settingsFrom } from '../src/config/settingsFrom'
 
 /**
  * What the pages of this build load from elsewhere, as the server needs to know it for their

@@ -4,9 +4,9 @@ import { signOutProvider } from '../../src/auth/SignOutNotifier'
 import { signOut } from '../../src/auth/signOut'
 import { closeLoader, showLoader } from '../../src/core/feedback/showLoader'
 import { showSnackBar } from '../../src/core/feedback/showSnackBar'
-import { SharedPref } from '../../src/core/SharedPref'
 import { urlLauncher } from '../../src/platform/urlLauncher'
 import { fakeUrlLauncher } from '../../src/platform/urlLauncher/fakeUrlLauncher'
+import { SharedPref } from '../../src/session/SharedPref'
 
 const hooks = {
   showLoader,

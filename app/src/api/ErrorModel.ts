@@ -1,4 +1,4 @@
-import { SharedPref } from '../core/SharedPref'
+import { SharedPref } from '../session/SharedPref'
 import { asObject, decodeJson, isObject, NotJson, ReadFailure, readText } from './json'
 
 /** The body of a refused request. */

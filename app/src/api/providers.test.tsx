@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navIndexProvider } from '../core/navIndexProvider'
+import { stateCell, useCell } from '../core/stateCell'
 import { ProviderContainer, queryClient } from './container'
 import {
   actionHolder,
@@ -11,9 +12,7 @@ import {
   invalidate,
   type ReadState,
   readOnce,
-  stateCell,
   useAction,
-  useCell,
   useWatch,
 } from './providers'
 

@@ -1,5 +1,5 @@
 import { MutationObserver, useQuery } from '@tanstack/react-query'
-import { useMemo, useSyncExternalStore } from 'react'
+import { useMemo } from 'react'
 import { queryClient } from './queryClient'
 
 /** A cached read: one repository read, optionally keyed. */
@@ -97,32 +97,4 @@ export function useAction<N>(provider: ActionProvider<N>): N {
 /** Runs a holder's mutation through the container, which tracks it while it is in flight. */
 export function runAction<T>(perform: () => Promise<T>): Promise<T> {
   return new MutationObserver<T, Error, void>(queryClient, { mutationFn: perform }).mutate()
-}
-
-export interface StateCell<T> {
-  get(): T
-  set(value: T): void
-  subscribe(listener: () => void): () => void
-}
-
-export function stateCell<T>(initial: T): StateCell<T> {
-  let value = initial
-  const listeners = new Set<() => void>()
-  return {
-    get: () => value,
-    set(next) {
-      if (Object.is(next, value)) return
-      value = next
-      for (const listener of listeners) listener()
-    },
-    subscribe(listener) {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
-  }
-}
-
-export function useCell<T>(cell: StateCell<T>): [T, (value: T) => void] {
-  const value = useSyncExternalStore(cell.subscribe, cell.get, cell.get)
-  return [value, cell.set]
 }

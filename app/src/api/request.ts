@@ -1,5 +1,5 @@
-import { SharedPref } from '../core/SharedPref'
-import { settings } from '../core/settings'
+import { settings } from '../config/settings'
+import { SharedPref } from '../session/SharedPref'
 import { NotJson } from './json'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'

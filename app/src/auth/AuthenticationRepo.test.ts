@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { ErrorModel } from '../api/ErrorModel'
 import { ReadFailure } from '../api/json'
-import { settings } from '../core/settings'
+import { settings } from '../config/settings'
 import { phoneAuth } from '../platform/phoneAuth'
 import { fakePhoneAuth } from '../platform/phoneAuth/fakePhoneAuth'
 import { protectedStorage } from '../platform/protectedStorage'

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react'
+import { settings } from '../config/settings'
 import { useRoute } from '../core/navigation/RouteContext'
 import { openLink } from '../core/openLink'
-import { SharedPref } from '../core/SharedPref'
-import { settings } from '../core/settings'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { SharedPref } from '../session/SharedPref'
 
 /** The stored app version, read once when the screen opens. */
 export function useAppVersion(): string {

@@ -1,8 +1,8 @@
 import { clearCachedReads, useAction } from '../api/providers'
 import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
-import { SharedPref } from '../core/SharedPref'
-import { SplashScreen } from '../core/SplashScreen'
+import { SharedPref } from '../session/SharedPref'
+import { SplashScreen } from '../shell/SplashScreen'
 import { type SignOutNotifier, signOutProvider } from './SignOutNotifier'
 
 /**

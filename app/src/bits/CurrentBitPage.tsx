@@ -1,6 +1,6 @@
 import { invalidate, useWatch } from '../api/providers'
+import { settings } from '../config/settings'
 import { Loader } from '../core/feedback/Loader'
-import { settings } from '../core/settings'
 import { ProfileTileWidget } from '../core/widgets/ProfileTileWidget'
 import { shareSheet } from '../platform/shareSheet'
 import { VideoView } from '../platform/video/VideoView'

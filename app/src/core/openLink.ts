@@ -1,9 +1,9 @@
+import { settings } from '../config/settings'
 import { urlLauncher } from '../platform/urlLauncher'
 import type { LaunchMode } from '../platform/urlLauncher/UrlLauncher'
 import { reportCouldNotLaunch } from '../platform/urlLauncher/UrlLauncher'
 import { closeLoader, showLoader } from './feedback/showLoader'
 import type { RouteHandle } from './navigation/RouteContext'
-import { settings } from './settings'
 
 /** The support lines every help section offers. */
 export const helpLinks = {

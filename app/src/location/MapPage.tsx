@@ -1,10 +1,10 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react'
+import { Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react'
 import { navigator } from '../core/navigation/navigator'
 import { RouteContext } from '../core/navigation/RouteContext'
 import { AppColors, withOpacity } from '../core/theme/AppColors'
 import { CustomButton } from '../core/widgets/CustomButton'
+import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { TitleBar } from '../core/widgets/TitleBar'
-import { geocoder } from '../platform/geocoder'
 import type { LatLng } from '../platform/LatLng'
 import { mapViews } from '../platform/map'
 import type { MapController } from '../platform/map/MapView'
@@ -12,6 +12,7 @@ import { devicePosition } from '../platform/position'
 import { AddressDetails } from './AddressDetails'
 import type { AddressModel } from './AddressModel'
 import { confirmedAddress, savedAddress } from './addressFromPlace'
+import { geocoder } from './geocoder'
 import { LocationWait, type Waiting } from './LocationWait'
 import { storedPosition } from './storedPosition'
 
@@ -114,14 +115,16 @@ export function MapPage() {
       />
       <div style={{ position: 'relative', flex: 1, display: 'flex', minHeight: 0 }}>
         {currentPostion && markerPostion ? (
-          <MapView
-            initialCenter={currentPostion}
-            marker={markerPostion}
-            myLocation={currentPostion}
-            onTap={onTap}
-            onMarkerDragEnd={onMarkerDragEnd}
-            onReady={onReady}
-          />
+          <Suspense fallback={<ProgressIndicator />}>
+            <MapView
+              initialCenter={currentPostion}
+              marker={markerPostion}
+              myLocation={currentPostion}
+              onTap={onTap}
+              onMarkerDragEnd={onMarkerDragEnd}
+              onReady={onReady}
+            />
+          </Suspense>
         ) : (
           <LocationWait waiting={waiting} onRetry={() => void getUserLocation(live.current)} />
         )}

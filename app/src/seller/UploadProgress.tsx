@@ -1,4 +1,4 @@
-import { type StateCell, useCell } from '../api/providers'
+import { type StateCell, useCell } from '../core/stateCell'
 import { AppColors } from '../core/theme/AppColors'
 
 /** The picture's upload under the loader: a bar and the share sent; nothing before it starts. */

@@ -1,9 +1,9 @@
 import { ReadFailure } from '../api/json'
-import { stateCell } from '../api/providers'
 import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { showSnackBar } from '../core/feedback/showSnackBar'
 import { navigator } from '../core/navigation/navigator'
 import type { RouteHandle } from '../core/navigation/RouteContext'
+import { stateCell } from '../core/stateCell'
 import type { AddProductModel } from './AddProductModel'
 import { UploadProgress } from './UploadProgress'
 

@@ -1,4 +1,4 @@
-import { type StateCell, useCell } from '../../api/providers'
+import { type StateCell, useCell } from '../../core/stateCell'
 
 /** The upload's progress under the loader, in whole percent. */
 export function UploadPercent({ percent }: { percent: StateCell<number> }) {

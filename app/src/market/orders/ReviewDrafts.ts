@@ -1,4 +1,4 @@
-import { stateCell } from '../../api/providers'
+import { stateCell } from '../../core/stateCell'
 import { TextEditingController } from '../../core/widgets/TextEditingController'
 
 /** What the buyer has entered in one order's review form: the star count and the text. */

@@ -1,4 +1,4 @@
-import { useCell } from '../../api/providers'
+import { useCell } from '../../core/stateCell'
 import { AppColors } from '../../core/theme/AppColors'
 import { CustomButton } from '../../core/widgets/CustomButton'
 import { MyTextField } from '../../core/widgets/MyTextField'

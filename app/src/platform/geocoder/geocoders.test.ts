@@ -1,10 +1,10 @@
 /// <reference types="google.maps" />
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend } from '../../api/testing/fakeBackend'
+import { serverGeocoder } from '../../location/serverGeocoder'
 import { protectedStorage } from '../protectedStorage'
 import { memoryProtectedStorage } from '../protectedStorage/memoryProtectedStorage'
 import { googlePlace } from './googlePlace'
-import { serverGeocoder } from './serverGeocoder'
 
 const place = {
   name: 'Koramangala',

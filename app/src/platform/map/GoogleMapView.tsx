@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { APIProvider, Map as GoogleMap, Marker, useMap } from '@vis.gl/react-google-maps'
 import { useEffect } from 'react'
-import { settings } from '../../core/settings'
+import { settings } from '../../config/settings'
 import type { LatLng } from '../LatLng'
 import type { MapViewProps } from './MapView'
 import { MY_LOCATION_DOT, MyLocationButton } from './MyLocationButton'

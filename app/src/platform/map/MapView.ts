@@ -20,7 +20,10 @@ export interface MapViewProps {
   onReady(controller: MapController): void
 }
 
-/** A map filling its parent, with one pin; its code loads when it is first shown. */
+/**
+ * A map filling its parent, with one pin; its code loads when it is first shown, so it suspends
+ * until then and the screen draws its own progress indicator.
+ */
 export interface MapViews {
   readonly MapView: ComponentType<MapViewProps>
 }

@@ -1,6 +1,5 @@
-import { lazy, Suspense } from 'react'
-import { settings } from '../../core/settings'
-import { ProgressIndicator } from '../../core/widgets/ProgressIndicator'
+import { lazy } from 'react'
+import { settings } from '../../config/settings'
 import type { MapViewProps, MapViews } from './MapView'
 
 // Either one's code (and Leaflet's CSS) loads only when a map is first shown.
@@ -13,11 +12,7 @@ const LeafletMapView = lazy(() =>
 
 function WebMapView(props: MapViewProps) {
   const Chosen = settings.mapKey ? GoogleMapView : LeafletMapView
-  return (
-    <Suspense fallback={<ProgressIndicator />}>
-      <Chosen {...props} />
-    </Suspense>
-  )
+  return <Chosen {...props} />
 }
 
 /** Google Maps with a map key, else Leaflet with raster tiles. */

@@ -1,4 +1,4 @@
-import { settings } from '../../core/settings'
+import { settings } from '../../config/settings'
 import type { PackageInfo } from './PackageInfo'
 
 export function webPackageInfo(): PackageInfo {

@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth'
-import { settings } from '../../core/settings'
+import { settings } from '../../config/settings'
 import {
   DEFAULT_RETRIEVAL_TIMEOUT,
   type PhoneAuth,

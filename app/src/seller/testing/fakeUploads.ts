@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { settings } from '../../core/settings'
+import { settings } from '../../config/settings'
 
 export interface SentUpload {
   path: string

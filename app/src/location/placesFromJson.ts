@@ -1,5 +1,5 @@
-import { type JsonObject, modelFromJson, readList, readText } from '../../api/json'
-import type { Place } from './Geocoder'
+import { type JsonObject, modelFromJson, readList, readText } from '../api/json'
+import type { Place } from '../platform/geocoder/Geocoder'
 
 function readPlace(o: JsonObject): Place {
   return {

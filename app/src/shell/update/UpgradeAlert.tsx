@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from 'react'
+import { showDialog } from '../../core/navigation/navigator'
+import { useRoute } from '../../core/navigation/RouteContext'
 import { packageInfo } from '../../platform/packageInfo'
 import { updateCheck } from '../../platform/updateCheck'
-import { showDialog } from '../navigation/navigator'
-import { useRoute } from '../navigation/RouteContext'
 import { deployedVersion } from './deployedVersion'
 
 /**

@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
+import { ScaffoldMessenger } from '../core/feedback/ScaffoldMessenger'
+import { AppColors } from '../core/theme/AppColors'
 import { connectivity } from '../platform/connectivity'
 import type { ConnectionKind } from '../platform/connectivity/Connectivity'
 import { fakeConnectivity } from '../platform/connectivity/fakeConnectivity'
 import { ConnectivityService, networkMessage } from './ConnectivityService'
-import { ScaffoldMessenger } from './feedback/ScaffoldMessenger'
-import { AppColors } from './theme/AppColors'
 
 afterEach(() => {
   cleanup()

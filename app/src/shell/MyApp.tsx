@@ -1,9 +1,9 @@
 import { useEffect } from 'react'
-import { ScaffoldMessenger } from './feedback/ScaffoldMessenger'
-import { NavigatorHost } from './navigation/NavigatorHost'
+import { ScaffoldMessenger } from '../core/feedback/ScaffoldMessenger'
+import { NavigatorHost } from '../core/navigation/NavigatorHost'
+import { AppThemes } from '../core/theme/AppThemes'
+import { lockPortrait } from '../core/theme/lockPortrait'
 import { SplashScreen } from './SplashScreen'
-import { AppThemes } from './theme/AppThemes'
-import { lockPortrait } from './theme/lockPortrait'
 import { UpgradeAlert } from './update/UpgradeAlert'
 
 const theme = AppThemes.applicationDefaultTheme()

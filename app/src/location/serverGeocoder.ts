@@ -1,5 +1,5 @@
-import { send } from '../../api/request'
-import type { Geocoder } from './Geocoder'
+import { send } from '../api/request'
+import type { Geocoder } from '../platform/geocoder/Geocoder'
 import { placesFromJson } from './placesFromJson'
 
 /** Reverse geocoding by the backend, for builds without a map service key. */

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProviderContainer } from '../api/container'
+import { navigator } from '../core/navigation/navigator'
+import { provideScreens } from '../core/screens'
 import { incomingLinks } from '../platform/incomingLinks'
 import { fakeIncomingLinks } from '../platform/incomingLinks/fakeIncomingLinks'
 import { packageInfo } from '../platform/packageInfo'
@@ -10,9 +12,7 @@ import { memoryPreferences } from '../platform/preferences/memoryPreferences'
 import { updateCheck } from '../platform/updateCheck'
 import { fakeUpdateCheck } from '../platform/updateCheck/fakeUpdateCheck'
 import { MyApp } from './MyApp'
-import { navigator } from './navigation/navigator'
 import { splashPauseMs } from './SplashScreen'
-import { provideScreens } from './screens'
 // Loaded up front, so that the alert's lazy import of it settles within the first tick.
 import './update/UpdateAlertDialog'
 

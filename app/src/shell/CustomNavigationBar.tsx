@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { useCell } from '../api/providers'
-import { assetUrl } from './assets'
-import { navIndexProvider } from './navIndexProvider'
-import { AppColors, withOpacity } from './theme/AppColors'
-import { AppTextStyle, lightTextEdge } from './theme/AppTextStyle'
+import { assetUrl } from '../core/assets'
+import { navIndexProvider } from '../core/navIndexProvider'
+import { useCell } from '../core/stateCell'
+import { AppColors, withOpacity } from '../core/theme/AppColors'
+import { AppTextStyle, lightTextEdge } from '../core/theme/AppTextStyle'
 
 const barHeight = 75
 // A fixed width keeps the items in place when the typeface arrives after the first paint.

@@ -1,8 +1,8 @@
+import type { SnackBar } from '../core/feedback/SnackBarQueue'
+import { scaffoldMessengerKey } from '../core/feedback/scaffoldMessengerKey'
+import { AppColors } from '../core/theme/AppColors'
 import { connectivity } from '../platform/connectivity'
 import type { ConnectionKind } from '../platform/connectivity/Connectivity'
-import type { SnackBar } from './feedback/SnackBarQueue'
-import { scaffoldMessengerKey } from './feedback/scaffoldMessengerKey'
-import { AppColors } from './theme/AppColors'
 
 const connected = 3_000
 const lost = 60_000

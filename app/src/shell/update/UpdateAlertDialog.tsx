@@ -1,7 +1,7 @@
 import { useState } from 'react'
+import { AppColors } from '../../core/theme/AppColors'
+import { AlertDialog } from '../../core/widgets/AlertDialog'
 import { updateCheck } from '../../platform/updateCheck'
-import { AppColors } from '../theme/AppColors'
-import { AlertDialog } from '../widgets/AlertDialog'
 
 export interface UpdateAlertDialogProps {
   appName: string

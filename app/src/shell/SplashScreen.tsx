@@ -1,14 +1,14 @@
 import { useEffect } from 'react'
+import { Loader } from '../core/feedback/Loader'
+import { navIndexProvider } from '../core/navIndexProvider'
+import { navigator } from '../core/navigation/navigator'
+import { useRoute } from '../core/navigation/RouteContext'
+import { appScreens } from '../core/screens'
 import { incomingLinks } from '../platform/incomingLinks'
 import type { LinkSubscription } from '../platform/incomingLinks/IncomingLinks'
 import { packageInfo } from '../platform/packageInfo'
-import { Loader } from './feedback/Loader'
+import { SharedPref } from '../session/SharedPref'
 import { HomePage } from './HomePage'
-import { navIndexProvider } from './navIndexProvider'
-import { navigator } from './navigation/navigator'
-import { useRoute } from './navigation/RouteContext'
-import { SharedPref } from './SharedPref'
-import { appScreens } from './screens'
 
 export const splashPauseMs = 300
 
