@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentPolicy } from './build/contentPolicy'
+import { e2eHooks } from './build/e2eHooks'
 import { firstScreen } from './build/firstScreen'
 import { precompress } from './build/precompress'
 import pkg from './package.json' with { type: 'json' }
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       versionFile(version),
+      e2eHooks(env.VITE_E2E_HOOKS === '1'),
       // What the pages load from elsewhere, for the server's Content Security Policy.
       contentPolicy(env),
       // A new visitor's first screen: the login, in Lato regular and bold.

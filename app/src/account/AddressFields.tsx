@@ -1,9 +1,9 @@
+import type { AddressModel } from '../core/AddressModel'
 import { LabelWithTextField } from '../core/widgets/LabelWithTextField'
 import {
   type TextEditingController,
   useTextEditingController,
 } from '../core/widgets/TextEditingController'
-import type { AddressModel } from '../location/AddressModel'
 import { required } from './fieldRules'
 
 export interface AddressControllers {

@@ -6,8 +6,12 @@ import { navigator } from '../core/navigation/navigator'
 import { labelledInput } from '../core/testing/labelledInput'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
+import { stubDoors } from '../core/testing/stubDoors'
+import { MapPage } from '../location/MapPage'
 import { ApplyToSell } from './ApplyToSell'
 import { userProvider } from './userProvider'
+
+stubDoors({ mapPage: MapPage })
 
 let backend: ReturnType<typeof fakeBackend>
 

@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react'
 import { invalidate, readOnce, useAction, useWatch } from '../api/providers'
 import { navigator, showDialog } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
+import { open } from '../core/navigation/routes'
 import { AppColors } from '../core/theme/AppColors'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { Form, useFormKey } from '../core/widgets/Form'
@@ -11,8 +12,6 @@ import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
 import { SingleButtonDialoge } from '../core/widgets/SingleButtonDialoge'
 import { useTextEditingController } from '../core/widgets/TextEditingController'
 import { TitleBar } from '../core/widgets/TitleBar'
-import type { AddressModel } from '../location/AddressModel'
-import { MapPage } from '../location/MapPage'
 import type { Category } from '../market/CategoryListModel'
 import { categoryProvider } from '../market/categoryProvider'
 import { AddressFields, fillAddress, useAddressControllers } from './AddressFields'
@@ -79,7 +78,7 @@ export function ApplyToSell() {
   }
 
   const pickAddress = async () => {
-    const picked = await navigator.push<AddressModel>(<MapPage />)
+    const picked = await open('mapPage', {})
     if (picked) fillAddress(address, picked)
   }
 

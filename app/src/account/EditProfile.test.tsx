@@ -3,16 +3,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { fakeBackend } from '../api/testing/fakeBackend'
 import { settings } from '../config/settings'
 import { navigator } from '../core/navigation/navigator'
-import { provideScreens } from '../core/screens'
 import { labelledInput } from '../core/testing/labelledInput'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
+import { stubDoors } from '../core/testing/stubDoors'
+import { MapPage } from '../location/MapPage'
 import { preferences } from '../platform/preferences'
 import { memoryPreferences } from '../platform/preferences/memoryPreferences'
 import { protectedStorage } from '../platform/protectedStorage'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
+import { SplashScreen } from '../shell/SplashScreen'
+import { provideScreens } from '../shell/screens'
 import { EditProfile } from './EditProfile'
+
+stubDoors({ mapPage: MapPage, splash: SplashScreen })
 
 let backend: ReturnType<typeof fakeBackend>
 let launcher: ReturnType<typeof fakeUrlLauncher>

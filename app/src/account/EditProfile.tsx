@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react'
 import { readOnce, useAction } from '../api/providers'
 import { useSignOut } from '../auth/signOut'
 import { Loader } from '../core/feedback/Loader'
-import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
+import { open } from '../core/navigation/routes'
 import { helpLinks, openLink } from '../core/openLink'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
@@ -12,8 +12,6 @@ import { HelpIcon, PhoneIcon } from '../core/widgets/icons'
 import { LabelWithTextField } from '../core/widgets/LabelWithTextField'
 import { useTextEditingController } from '../core/widgets/TextEditingController'
 import { TitleBar } from '../core/widgets/TitleBar'
-import type { AddressModel } from '../location/AddressModel'
-import { MapPage } from '../location/MapPage'
 import { categoryProvider } from '../market/categoryProvider'
 import { SharedPref } from '../session/SharedPref'
 import { AddressFields, fillAddress, useAddressControllers } from './AddressFields'
@@ -106,7 +104,7 @@ export function EditProfile() {
   }, [])
 
   const pickAddress = async () => {
-    const picked = await navigator.push<AddressModel>(<MapPage />)
+    const picked = await open('mapPage', {})
     if (!picked) return
     const { address1, address2, city, pincode, state } = picked
     // A refused update is not reported: the fields show what was picked all the same. Only an

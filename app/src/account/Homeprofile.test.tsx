@@ -1,16 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { fakeBackend } from '../api/testing/fakeBackend'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
+import { YourOrders } from '../market/orders/YourOrders'
 import { preferences } from '../platform/preferences'
 import { memoryPreferences } from '../platform/preferences/memoryPreferences'
 import { Homeprofile } from './Homeprofile'
 
 // The workspace is another screen's business: only what the profile hands it matters here.
-vi.mock('../seller/YourShop', () => ({
-  YourShop: (props: object) => <output data-testid="your-shop">{JSON.stringify(props)}</output>,
-}))
+const YourShop = (props: object) => <output data-testid="your-shop">{JSON.stringify(props)}</output>
 
 let backend: ReturnType<typeof fakeBackend>
 
@@ -50,7 +49,7 @@ function serveCounts(userId: number, followersCount: number, followingsCount: nu
   })
 }
 
-const open = () => openScreen(<Homeprofile />)
+const open = () => openScreen(<Homeprofile Orders={YourOrders} Shop={YourShop} />)
 const text = (t: string) => screen.queryByText(t, { exact: false })
 const labels = () => screen.queryAllByRole('tab').map((tab) => tab.textContent)
 const shopSwitch = () => screen.queryByRole('switch')

@@ -1,17 +1,28 @@
-import { type ReactNode, useState } from 'react'
+import { type ComponentType, type ReactNode, useState } from 'react'
 import { invalidate, useWatch } from '../api/providers'
 import { Loader } from '../core/feedback/Loader'
 import { CentredMessage } from '../core/widgets/CentredMessage'
 import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
-import { YourOrders } from '../market/orders/YourOrders'
-import { YourShop } from '../seller/YourShop'
 import { ProfileHeader } from './ProfileHeader'
 import { type ProfileSection, SectionLabels } from './SectionLabels'
 import { SellingBlock } from './SellingBlock'
 import type { User } from './UserInfoModel'
 import { userProvider } from './userProvider'
 
-function Profile({ user }: { user: User }) {
+/** What the profile hands the seller's workspace. */
+export interface ShopSectionProps {
+  isSeller: boolean
+  sellerId: string
+  brandName: string
+}
+
+/** The sections of other features, which the shell puts in their place. */
+export interface ProfileSections {
+  Orders: ComponentType
+  Shop: ComponentType<ShopSectionProps>
+}
+
+function Profile({ user, Orders, Shop }: { user: User } & ProfileSections) {
   const [selected, setSelected] = useState<ProfileSection>('orders')
   const { seller } = user
   const activeSeller = seller?.active === true
@@ -29,9 +40,9 @@ function Profile({ user }: { user: User }) {
         onSelect={setSelected}
       />
       {section === 'orders' ? (
-        <YourOrders />
+        <Orders />
       ) : (
-        <YourShop
+        <Shop
           isSeller={seller !== undefined}
           sellerId={seller ? String(seller.id) : ''}
           brandName={seller?.brandName ?? ''}
@@ -42,7 +53,7 @@ function Profile({ user }: { user: User }) {
 }
 
 /** The profile tab: the signed-in user, their standing as a seller, their orders and shop. */
-export function Homeprofile() {
+export function Homeprofile({ Orders, Shop }: ProfileSections) {
   const state = useWatch(userProvider)
   let body: ReactNode
   if (state.status === 'loading') body = <Loader />
@@ -51,7 +62,7 @@ export function Homeprofile() {
     const user = state.value?.user
     body = (
       <RefreshIndicator onRefresh={() => void invalidate(userProvider)}>
-        {user && <Profile user={user} />}
+        {user && <Profile user={user} Orders={Orders} Shop={Shop} />}
       </RefreshIndicator>
     )
   }

@@ -6,13 +6,13 @@ import { showSnackBar } from '../core/feedback/showSnackBar'
 import { navIndexProvider } from '../core/navIndexProvider'
 import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
+import { restartAt } from '../core/navigation/routes'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { phoneAuth } from '../platform/phoneAuth'
 import { PhoneAuthException, type PhoneAuthUser } from '../platform/phoneAuth/PhoneAuth'
 import { SharedPref } from '../session/SharedPref'
-import { HomePage } from '../shell/HomePage'
 import { formPage } from './formPage'
 import { OtpBoxes } from './OtpBoxes'
 import { SignUp } from './SignUp'
@@ -108,7 +108,7 @@ export function OtpVerify({ phoneText, verificationId: sentId }: OtpVerifyProps)
       await SharedPref.setToken(answer.token)
       await SharedPref.setLoginStatus(true)
       navIndexProvider.set(1)
-      if (route.isShown()) void navigator.replaceAll(<HomePage />)
+      if (route.isShown()) void restartAt('home', {})
     } else if (route.isShown()) {
       void navigator.replace(<SignUp phoneText={phoneText} />)
     }

@@ -3,14 +3,13 @@ import { ErrorModel } from '../api/ErrorModel'
 import { useAction } from '../api/providers'
 import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { navIndexProvider } from '../core/navIndexProvider'
-import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
+import { restartAt } from '../core/navigation/routes'
 import { AppColors } from '../core/theme/AppColors'
 import { validation } from '../core/validation'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { useTextEditingController } from '../core/widgets/TextEditingController'
 import { SharedPref } from '../session/SharedPref'
-import { HomePage } from '../shell/HomePage'
 import { AuthField, PersonIcon } from './AuthField'
 import './auth.css'
 import { BrandTitle, GradientLabel } from './BrandHeading'
@@ -58,7 +57,7 @@ export function SignUp({ phoneText }: { phoneText: string }) {
       await SharedPref.setToken(answer.token)
       await SharedPref.setLoginStatus(true)
       navIndexProvider.set(1)
-      if (route.isShown()) void navigator.replaceAll(<HomePage />)
+      if (route.isShown()) void restartAt('home', {})
     } else if (answer instanceof ErrorModel) {
       setErrorText(`* ${answer.error}`)
     }

@@ -1,8 +1,7 @@
 import { clearCachedReads, useAction } from '../api/providers'
-import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
+import { restartAt } from '../core/navigation/routes'
 import { SharedPref } from '../session/SharedPref'
-import { SplashScreen } from '../shell/SplashScreen'
 import { type SignOutNotifier, signOutProvider } from './SignOutNotifier'
 
 /**
@@ -16,7 +15,7 @@ export async function signOut(notifier: SignOutNotifier, isShown: () => boolean)
   await SharedPref.clear()
   // One user's data must never reach the next one.
   await clearCachedReads()
-  if (isShown()) void navigator.replaceAll(<SplashScreen />)
+  if (isShown()) void restartAt('splash', {})
 }
 
 /** The "Sign Out" action of the calling screen. */

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Loader } from '../core/feedback/Loader'
-import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
-import { ProductDetails } from '../market/ProductDetails'
+import { open, preload } from '../core/navigation/routes'
 import type { Bit } from './BitDetailModel'
 import type { BitListModel } from './BitListModel'
 import { BitThumbnail } from './BitThumbnail'
@@ -17,8 +16,8 @@ interface Props {
   startIndex: number
   /** After each first frame, bring the page view to the current bit (a move that is not a swipe). */
   jumpOnInitialized?: boolean
-  /** What the shop tile opens, if anything; the feed pauses until it is closed. */
-  shopScreen: (bit: Bit) => React.ReactNode | undefined
+  /** Opens what the shop tile leads to; the feed pauses until it is closed. */
+  openShop: (bit: Bit) => Promise<unknown>
   soundButtonTop: string
 }
 
@@ -30,13 +29,19 @@ export function BitsFeed({
   load,
   startIndex,
   jumpOnInitialized = false,
-  shopScreen,
+  openShop,
   soundButtonTop,
 }: Props) {
   const route = useRoute()
   const pager = useRef<PagerHandle>(null)
   const [feed, setFeed] = useState<FeedState>()
   const options = useRef({ load, startIndex, jumpOnInitialized })
+
+  // A tap on the order or the shop button draws its screen at once.
+  useEffect(() => {
+    preload('productDetails')
+    preload('shopProfile')
+  }, [])
 
   useEffect(() => {
     const { load, startIndex, jumpOnInitialized } = options.current
@@ -64,8 +69,8 @@ export function BitsFeed({
     )
   }
 
-  const cover = (element: React.ReactNode) =>
-    feed.whileCovered(() => (route.isShown() ? navigator.push(element) : Promise.resolve()))
+  const cover = (show: () => Promise<unknown>) =>
+    feed.whileCovered(() => (route.isShown() ? show() : Promise.resolve()))
 
   return (
     <div {...longPress} style={page}>
@@ -82,12 +87,9 @@ export function BitsFeed({
               <CurrentBitPage
                 feed={feed}
                 onOrderTap={(bit) =>
-                  void cover(<ProductDetails productId={String(bit.productId)} />)
+                  void cover(() => open('productDetails', { productId: String(bit.productId) }))
                 }
-                onShopTap={(bit) => {
-                  const screen = shopScreen(bit)
-                  if (screen) void cover(screen)
-                }}
+                onShopTap={(bit) => void cover(() => openShop(bit))}
               />
             )}
           </>

@@ -4,6 +4,7 @@ import { fakeBackend } from '../api/testing/fakeBackend'
 import { settings } from '../config/settings'
 import { navigator } from '../core/navigation/navigator'
 import { closeScreen, openScreen } from '../core/testing/openScreen'
+import { stubDoors } from '../core/testing/stubDoors'
 import { protectedStorage } from '../platform/protectedStorage'
 import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
 import { shareSheet } from '../platform/shareSheet'
@@ -13,12 +14,10 @@ import { videoPlayers } from '../platform/video/videoPlayers'
 import { HomeBits } from './HomeBits'
 import { ShopBitsPlay } from './ShopBitsPlay'
 
-vi.mock('../market/ProductDetails', () => ({
-  ProductDetails: ({ productId }: { productId: string }) => <p>Product {productId}</p>,
-}))
-vi.mock('../shops/ShopProfile', () => ({
-  ShopProfile: ({ sellerId }: { sellerId: string }) => <p>Shop {sellerId}</p>,
-}))
+stubDoors({
+  productDetails: ({ productId }) => <p>Product {productId}</p>,
+  shopProfile: ({ sellerId }) => <p>Shop {sellerId}</p>,
+})
 
 let players: ReturnType<typeof fakeVideoPlayers>
 

@@ -1,11 +1,11 @@
 import { readOnce } from '../api/providers'
-import { shopProfileScreen } from '../shops/shopProfileScreen'
+import { open } from '../core/navigation/routes'
 import type { Bit } from './BitDetailModel'
 import { BitsFeed } from './BitsFeed'
 import { userBitsListProvider } from './bitProviders'
 
 const loadAll = () => readOnce(userBitsListProvider)
-const shopScreen = (bit: Bit) => shopProfileScreen(String(bit.sellerId))
+const openShop = (bit: Bit) => open('shopProfile', { sellerId: String(bit.sellerId) })
 
 /** The "Clips" tab: every bit, from the first, each time the tab is chosen. */
 export function HomeBits() {
@@ -20,7 +20,7 @@ export function HomeBits() {
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <BitsFeed load={loadAll} startIndex={0} shopScreen={shopScreen} soundButtonTop="12px" />
+        <BitsFeed load={loadAll} startIndex={0} openShop={openShop} soundButtonTop="12px" />
       </div>
     </div>
   )

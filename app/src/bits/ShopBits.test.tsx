@@ -4,9 +4,12 @@ import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
+import { stubDoors } from '../core/testing/stubDoors'
 import { trimmers } from '../platform/trimmer'
 import { fakeTrimmers } from '../platform/trimmer/fakeTrimmers'
 import { ShopBits } from './ShopBits'
+
+stubDoors()
 
 const ACTIVE = 'GET /api/bits?sellerId=12&stockCondition=active'
 const INACTIVE = 'GET /api/bits?sellerId=12&stockCondition=inactive'

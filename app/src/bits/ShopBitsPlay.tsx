@@ -1,7 +1,7 @@
 import { readOnce } from '../api/providers'
+import { open } from '../core/navigation/routes'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { BackButton } from '../core/widgets/BackButton'
-import { ProductDetails } from '../market/ProductDetails'
 import { BitsDataModel } from './BitsDataModel'
 import { BitsFeed } from './BitsFeed'
 import { sellerBitsListProvider } from './bitProviders'
@@ -18,7 +18,7 @@ export function ShopBitsPlay({ sellerId, startIndex }: { sellerId: string; start
         load={load}
         startIndex={startIndex}
         jumpOnInitialized
-        shopScreen={(bit) => <ProductDetails productId={String(bit.productId)} />}
+        openShop={(bit) => open('productDetails', { productId: String(bit.productId) })}
         soundButtonTop={`calc(env(safe-area-inset-top, 0px) + ${appBarHeight + 8}px)`}
       />
       <header

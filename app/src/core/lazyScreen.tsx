@@ -7,9 +7,12 @@ import { Loader } from './feedback/Loader'
  * `preload()` starts it early, for a screen about to be shown. Once the code is there the screen
  * is drawn at once: React holds a revealed Suspense boundary back for up to 300 ms.
  */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+export function lazyScreen<M, P extends object = Record<string, never>>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+) {
   let loading: Promise<M> | undefined
-  let Loaded: ComponentType | undefined
+  let Loaded: ComponentType<P> | undefined
   const once = () => {
     if (!loading) {
       const started = load()
@@ -27,12 +30,12 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     return loading
   }
   const Lazy = lazy(() => once().then((module) => ({ default: pick(module) })))
-  const shown = () =>
+  const shown = (props: P) =>
     Loaded ? (
-      <Loaded />
+      <Loaded {...props} />
     ) : (
       <Suspense fallback={<Loader />}>
-        <Lazy />
+        <Lazy {...props} />
       </Suspense>
     )
   return Object.assign(shown, {
@@ -40,4 +43,9 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
       void once()
     },
   })
+}
+
+/** A screen already in the start-up code, behind a door: there is nothing to load early. */
+export function loadedScreen<P extends object>(Screen: ComponentType<P>) {
+  return Object.assign((props: P) => <Screen {...props} />, { preload: () => {} })
 }

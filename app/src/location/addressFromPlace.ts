@@ -1,5 +1,5 @@
+import type { AddressModel } from '../core/AddressModel'
 import type { Place } from '../platform/geocoder/Geocoder'
-import type { AddressModel } from './AddressModel'
 
 /** The address the "Address Details" dialog confirms: the place's name is the first line. */
 export function confirmedAddress(place: Place): AddressModel {

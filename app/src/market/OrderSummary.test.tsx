@@ -4,7 +4,11 @@ import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
+import { stubDoors } from '../core/testing/stubDoors'
+import { MapPage } from '../location/MapPage'
 import { OrderSummary } from './OrderSummary'
+
+stubDoors({ mapPage: MapPage })
 
 let backend: ReturnType<typeof fakeBackend>
 

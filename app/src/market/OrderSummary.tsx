@@ -6,6 +6,7 @@ import { invalidate, readOnce, useAction } from '../api/providers'
 import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { navigator, showDialog } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
+import { open } from '../core/navigation/routes'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
@@ -13,8 +14,6 @@ import { CustomButton } from '../core/widgets/CustomButton'
 import { QtyIncDec } from '../core/widgets/QtyIncDec'
 import { SingleButtonDialoge } from '../core/widgets/SingleButtonDialoge'
 import { TitleBar } from '../core/widgets/TitleBar'
-import type { AddressModel } from '../location/AddressModel'
-import { MapPage } from '../location/MapPage'
 import { addressLine } from './addressLine'
 import { OrderModel } from './OrderModel'
 import { OrderPicture } from './OrderPicture'
@@ -157,7 +156,7 @@ export function OrderSummary({
   }
 
   const changeAddress = async () => {
-    const address = await navigator.push<AddressModel>(<MapPage />)
+    const address = await open('mapPage', {})
     if (!route.isShown()) return
     if (address) {
       showLoader()

@@ -4,6 +4,8 @@ import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
+import { stubDoors } from '../core/testing/stubDoors'
+import { ShopProfile } from '../shops/ShopProfile'
 import { ProductDetails } from './ProductDetails'
 
 // jsdom has no layout observers; the carousel only needs them to exist.
@@ -15,6 +17,8 @@ class NoObserver {
     return []
   }
 }
+
+stubDoors({ shopProfile: ShopProfile })
 
 let backend: ReturnType<typeof fakeBackend>
 

@@ -2,14 +2,13 @@ import type { ReactNode } from 'react'
 import { followersCountProvider } from '../account/followersCountProvider'
 import { useFollow } from '../account/useFollow'
 import { invalidate, useWatch } from '../api/providers'
-import { navigator } from '../core/navigation/navigator'
+import { open } from '../core/navigation/routes'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { CentredMessage } from '../core/widgets/CentredMessage'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
 import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
 import { TitleBar } from '../core/widgets/TitleBar'
-import { shopProfileScreen } from '../shops/shopProfileScreen'
 import { BuyBar } from './BuyBar'
 import { ProductCarousel } from './ProductCarousel'
 import type { Product } from './ProductDetailModel'
@@ -44,7 +43,7 @@ function ProductBody({ product, onFollow }: { product: Product; onFollow: () => 
       <ShopRow
         seller={product.seller}
         onFollow={onFollow}
-        onOpenShop={() => void navigator.push(shopProfileScreen(String(product.seller.id)))}
+        onOpenShop={() => void open('shopProfile', { sellerId: String(product.seller.id) })}
       />
       <hr style={divider} />
       <div style={{ ...AppTextStyle.text15, margin: '0 16px 10px', whiteSpace: 'pre' }}>

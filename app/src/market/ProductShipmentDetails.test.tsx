@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '../core/navigation/navigator'
-import { provideScreens } from '../core/screens'
 import { closeScreen, openScreen } from '../core/testing/openScreen'
+import { stubDoors } from '../core/testing/stubDoors'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
+import { HomePage } from '../shell/HomePage'
+import { provideScreens } from '../shell/screens'
 import { Order } from './OrderModel'
 import { ProductShipmentDetails } from './ProductShipmentDetails'
 import { countdownText } from './teamCountdown'
@@ -48,6 +50,8 @@ beforeAll(() => {
 afterAll(() => {
   vi.unstubAllEnvs()
 })
+
+stubDoors({ home: HomePage })
 
 beforeEach(() => {
   // Only the clock and the page's ticker: the rest of the page's waits stay real.

@@ -1,13 +1,12 @@
 import { settings } from '../config/settings'
-import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
+import { restartAt } from '../core/navigation/routes'
 import { openLink } from '../core/openLink'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { TitleBar } from '../core/widgets/TitleBar'
-import { HomePage } from '../shell/HomePage'
 import type { Order } from './OrderModel'
 import { OrderPicture } from './OrderPicture'
 import { orderedAt } from './orderedAt'
@@ -112,7 +111,7 @@ export function ProductShipmentDetails({ order }: { order: Order }) {
             height={40}
             radius={5}
             textColor={AppColors.black}
-            onTap={() => void navigator.replaceAll(<HomePage />)}
+            onTap={() => void restartAt('home', {})}
           />
         </div>
       </div>

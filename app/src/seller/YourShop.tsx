@@ -1,12 +1,10 @@
-import { type ReactNode, useState } from 'react'
-import { ShopBits } from '../bits/ShopBits'
+import { type ComponentType, type ReactNode, useState } from 'react'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { HelpRows } from '../core/widgets/HelpRows'
 import { AddCircleIcon } from '../core/widgets/icons'
 import { TabButton } from '../core/widgets/TabButton'
-import { ShopReviews } from '../shops/ShopReviews'
 import { ShopInventory } from './ShopInventory'
 import { ShopOrders } from './ShopOrders'
 
@@ -15,6 +13,9 @@ export interface YourShopProps {
   sellerId: string
   /** Carried for the shop's screens; not shown here. */
   brandName: string
+  /** The shop's bits and its reviews, which other features draw; the shell hands them in. */
+  Clips: ComponentType<{ sellerId: string }>
+  Reviews: ComponentType<{ sellerId: string }>
 }
 
 const tabs = ['Inventory', 'Clips', 'Orders', 'Reviews', 'More'] as const
@@ -46,11 +47,13 @@ function TabContent({
   tab,
   isSeller,
   sellerId,
+  Clips,
+  Reviews,
 }: {
   tab: Tab
   isSeller: boolean
   sellerId: string
-}) {
+} & Pick<YourShopProps, 'Clips' | 'Reviews'>) {
   if (tab === 'More') return <HelpRows />
   if (!isSeller) {
     switch (tab) {
@@ -73,16 +76,16 @@ function TabContent({
     case 'Inventory':
       return <ShopInventory sellerId={sellerId} />
     case 'Clips':
-      return <ShopBits sellerId={sellerId} />
+      return <Clips sellerId={sellerId} />
     case 'Orders':
       return <ShopOrders sellerId={sellerId} />
     case 'Reviews':
-      return <ShopReviews sellerId={sellerId} />
+      return <Reviews sellerId={sellerId} />
   }
 }
 
 /** The seller workspace inside the profile tab: five tabs over the selected one's content. */
-export function YourShop({ isSeller, sellerId }: YourShopProps) {
+export function YourShop({ isSeller, sellerId, Clips, Reviews }: YourShopProps) {
   const [selected, setSelected] = useState<Tab>('Inventory')
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -108,7 +111,14 @@ export function YourShop({ isSeller, sellerId }: YourShopProps) {
           </TabButton>
         ))}
       </div>
-      <TabContent key={selected} tab={selected} isSeller={isSeller} sellerId={sellerId} />
+      <TabContent
+        key={selected}
+        tab={selected}
+        isSeller={isSeller}
+        sellerId={sellerId}
+        Clips={Clips}
+        Reviews={Reviews}
+      />
     </div>
   )
 }

@@ -1,12 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { fakeBackend } from '../api/testing/fakeBackend'
+import { ShopBits } from '../bits/ShopBits'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
+import { ShopReviews } from '../shops/ShopReviews'
 import { ShopInventory } from './ShopInventory'
 import { YourShop } from './YourShop'
+
+const sections = { Clips: ShopBits, Reviews: ShopReviews }
 
 const DETAILS = 'GET /api/seller/12/details'
 const ORDERS = 'GET /api/seller/12/orders?status=orderConfirmed'
@@ -138,7 +142,7 @@ describe('ShopInventory', () => {
 
 describe('YourShop', () => {
   it('starts on "Inventory" and builds a tab afresh each time it is selected', async () => {
-    openScreen(<YourShop isSeller sellerId="12" brandName="Kaveri Bakes" />)
+    openScreen(<YourShop isSeller sellerId="12" brandName="Kaveri Bakes" {...sections} />)
     expect(tab('Inventory').getAttribute('aria-selected')).toBe('true')
     await waitFor(() => expect(cards()).toHaveLength(2))
     fireEvent.click(tab('Orders'))
@@ -153,7 +157,7 @@ describe('YourShop', () => {
   })
 
   it('shows a user without a shop the four placeholders and a working "More"', async () => {
-    openScreen(<YourShop isSeller={false} sellerId="" brandName="" />)
+    openScreen(<YourShop isSeller={false} sellerId="" brandName="" {...sections} />)
     for (const [name, text] of [
       ['Inventory', 'Start selling your products'],
       ['Clips', 'Schedule your live show!'],

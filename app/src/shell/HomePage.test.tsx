@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navIndexProvider } from '../core/navIndexProvider'
-import { provideScreens } from '../core/screens'
 import { HomePage } from './HomePage'
+import { provideScreens } from './screens'
 
 const lifecycle: string[] = []
 

@@ -1,7 +1,7 @@
 import { navIndexProvider } from '../core/navIndexProvider'
-import { appScreens } from '../core/screens'
 import { useCell } from '../core/stateCell'
 import { CustomNavigationBar } from './CustomNavigationBar'
+import { appScreens } from './screens'
 
 /** The signed-in home: only the selected tab's screen exists, so leaving a tab discards it. */
 export function HomePage() {
@@ -19,7 +19,7 @@ export function HomePage() {
           flexDirection: 'column',
         }}
       >
-        {tab()}
+        {tab({})}
       </main>
       <CustomNavigationBar />
     </div>

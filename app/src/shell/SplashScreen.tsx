@@ -3,12 +3,12 @@ import { Loader } from '../core/feedback/Loader'
 import { navIndexProvider } from '../core/navIndexProvider'
 import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
-import { appScreens } from '../core/screens'
 import { incomingLinks } from '../platform/incomingLinks'
 import type { LinkSubscription } from '../platform/incomingLinks/IncomingLinks'
 import { packageInfo } from '../platform/packageInfo'
 import { SharedPref } from '../session/SharedPref'
 import { HomePage } from './HomePage'
+import { appScreens } from './screens'
 
 export const splashPauseMs = 300
 
@@ -39,7 +39,7 @@ export function SplashScreen() {
       next?.preload?.()
       await new Promise((resolve) => setTimeout(resolve, splashPauseMs))
       if (!stillShown()) return
-      navigator.replaceAll(loggedIn ? <HomePage /> : appScreens().login())
+      navigator.replaceAll(loggedIn ? <HomePage /> : appScreens().login({}))
     }
 
     // Links are received and deliberately ignored: nothing in a URL may steer the app.

@@ -4,8 +4,7 @@ import { BitCard } from '../bits/BitCard'
 import { BitCardModel } from '../bits/BitCardModel'
 import { BitsDataModel } from '../bits/BitsDataModel'
 import { sellerBitsListProvider } from '../bits/bitProviders'
-import { ShopBitsPlay } from '../bits/ShopBitsPlay'
-import { navigator } from '../core/navigation/navigator'
+import { open } from '../core/navigation/routes'
 import { CentredMessage } from '../core/widgets/CentredMessage'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
@@ -22,7 +21,7 @@ export function ShopClips({ sellerId }: { sellerId: string }) {
           new BitCardModel(
             bit.thumbnailUrl,
             undefined,
-            () => void navigator.push(<ShopBitsPlay sellerId={sellerId} startIndex={index} />),
+            () => void open('shopBitsPlay', { sellerId, startIndex: index }),
           ),
       ),
     [list, sellerId],

@@ -1,10 +1,9 @@
 import { useDeferredValue, useMemo } from 'react'
-import { navigator } from '../core/navigation/navigator'
+import { open } from '../core/navigation/routes'
 import { CustomSearchField } from '../core/widgets/CustomSearchField'
 import { useControllerText, useTextEditingController } from '../core/widgets/TextEditingController'
 import type { ProductCardModel } from '../market/ProductCardModel'
 import { Productcard } from '../market/Productcard'
-import { ProductDetails } from '../market/ProductDetails'
 import type { Seller } from './ShopDetailModel'
 
 function cardsOf(seller: Seller): ProductCardModel[] {
@@ -14,7 +13,7 @@ function cardsOf(seller: Seller): ProductCardModel[] {
     description: product.description,
     price: product.price,
     imageLink: product.imageLink,
-    onTap: () => void navigator.push(<ProductDetails productId={String(product.id)} />),
+    onTap: () => void open('productDetails', { productId: String(product.id) }),
   }))
 }
 

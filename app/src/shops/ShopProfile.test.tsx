@@ -1,26 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useWatch } from '../api/providers'
 import type { fakeBackend } from '../api/testing/fakeBackend'
 import { settings } from '../config/settings'
 import { navigator } from '../core/navigation/navigator'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
+import { stubDoors } from '../core/testing/stubDoors'
 import { productDetailProvider } from '../market/productDetailProvider'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
 import { ShopProfile } from './ShopProfile'
 
-vi.mock('../market/ProductDetails', () => ({
-  ProductDetails: ({ productId }: { productId: string }) => <p>Product {productId}</p>,
-}))
-vi.mock('../bits/ShopBitsPlay', () => ({
-  ShopBitsPlay: ({ sellerId, startIndex }: { sellerId: string; startIndex: number }) => (
+stubDoors({
+  productDetails: ({ productId }) => <p>Product {productId}</p>,
+  shopBitsPlay: ({ sellerId, startIndex }) => (
     <p>
       Feed of {sellerId} from {startIndex}
     </p>
   ),
-}))
+})
 
 let backend: ReturnType<typeof fakeBackend>
 

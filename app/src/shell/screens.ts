@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 
 /** A screen; one whose code loads on first use can be asked to start loading early. */
-type Screen = (() => ReactNode) & { preload?: () => void }
+type Screen = ((props: Record<string, never>) => ReactNode) & { preload?: () => void }
 
 export interface AppScreens {
   login: Screen
@@ -12,8 +12,8 @@ export interface AppScreens {
 let provided: AppScreens | undefined
 
 /**
- * The feature screens the core hands over to. The composition root provides them at start-up,
- * so that the core never imports a feature.
+ * The feature screens the splash and the home shell hand over to, provided with the doors at
+ * start-up, so that their tests can stand in their own.
  */
 export function provideScreens(value: AppScreens): void {
   provided = value
