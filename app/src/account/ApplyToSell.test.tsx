@@ -8,8 +8,8 @@ import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { stubDoors } from '../core/testing/stubDoors'
 import { MapPage } from '../location/MapPage'
+import { userProvider } from '../shared/user/userProvider'
 import { ApplyToSell } from './ApplyToSell'
-import { userProvider } from './userProvider'
 
 stubDoors({ mapPage: MapPage })
 

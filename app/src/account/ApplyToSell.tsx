@@ -12,14 +12,14 @@ import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
 import { SingleButtonDialoge } from '../core/widgets/SingleButtonDialoge'
 import { useTextEditingController } from '../core/widgets/TextEditingController'
 import { TitleBar } from '../core/widgets/TitleBar'
-import type { Category } from '../market/CategoryListModel'
-import { categoryProvider } from '../market/categoryProvider'
+import type { Category } from '../shared/categories/CategoryListModel'
+import { categoryProvider } from '../shared/categories/categoryProvider'
+import { userProvider } from '../shared/user/userProvider'
 import { AddressFields, fillAddress, useAddressControllers } from './AddressFields'
 import { applyForSellProvider } from './applyForSellProvider'
 import { Delivery, type DeliveryMode, deliveryModes, deliveryRanges, shopTypes } from './Delivery'
 import { FormDropdown } from './FormDropdown'
 import { optionalEmail, required } from './fieldRules'
-import { userProvider } from './userProvider'
 
 const rupee = (
   <span style={{ color: AppColors.disabledGrey, fontSize: 18, fontWeight: 700 }}>₹</span>

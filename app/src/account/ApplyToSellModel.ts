@@ -7,7 +7,7 @@ import {
   readObject,
   readText,
 } from '../api/json'
-import { Address } from './UserInfoModel'
+import { Address } from '../shared/user/UserInfoModel'
 
 /** The new, not yet active seller record that answers an application. */
 export class Seller {

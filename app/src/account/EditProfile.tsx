@@ -12,11 +12,11 @@ import { HelpIcon, PhoneIcon } from '../core/widgets/icons'
 import { LabelWithTextField } from '../core/widgets/LabelWithTextField'
 import { useTextEditingController } from '../core/widgets/TextEditingController'
 import { TitleBar } from '../core/widgets/TitleBar'
-import { categoryProvider } from '../market/categoryProvider'
 import { SharedPref } from '../session/SharedPref'
+import { categoryProvider } from '../shared/categories/categoryProvider'
+import { editProfileProvider } from '../shared/user/editProfileProvider'
+import { userProvider } from '../shared/user/userProvider'
 import { AddressFields, fillAddress, useAddressControllers } from './AddressFields'
-import { editProfileProvider } from './editProfileProvider'
-import { userProvider } from './userProvider'
 
 const heading = { ...AppTextStyle.text16, marginBottom: 15 }
 const divider = { margin: '12px 0', border: 'none', borderTop: '1px solid var(--divider)' }

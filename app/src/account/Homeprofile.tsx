@@ -3,11 +3,11 @@ import { invalidate, useWatch } from '../api/providers'
 import { Loader } from '../core/feedback/Loader'
 import { CentredMessage } from '../core/widgets/CentredMessage'
 import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
+import type { User } from '../shared/user/UserInfoModel'
+import { userProvider } from '../shared/user/userProvider'
 import { ProfileHeader } from './ProfileHeader'
 import { type ProfileSection, SectionLabels } from './SectionLabels'
 import { SellingBlock } from './SellingBlock'
-import type { User } from './UserInfoModel'
-import { userProvider } from './userProvider'
 
 /** What the profile hands the seller's workspace. */
 export interface ShopSectionProps {

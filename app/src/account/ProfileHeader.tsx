@@ -3,10 +3,10 @@ import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { InitialBadge } from '../core/widgets/InitialBadge'
+import { FollowersLine } from '../shared/followers/FollowersLine'
+import type { User } from '../shared/user/UserInfoModel'
 import { avatarLetter } from './avatarLetter'
 import { EditProfile } from './EditProfile'
-import { FollowersLine } from './FollowersLine'
-import type { User } from './UserInfoModel'
 
 /** The avatar, the name with the follower counts, and the way to the profile editor. */
 export function ProfileHeader({ user }: { user: User }) {

@@ -4,11 +4,11 @@ import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { CustomButton } from '../core/widgets/CustomButton'
+import type { Seller } from '../shared/user/UserInfoModel'
+import { userProvider } from '../shared/user/userProvider'
 import { ApplyToSell } from './ApplyToSell'
 import { ShopSwitch } from './ShopSwitch'
 import { shopStatusProvider } from './shopStatusProvider'
-import type { Seller } from './UserInfoModel'
-import { userProvider } from './userProvider'
 
 function ActiveShop({ seller }: { seller: Seller }) {
   const screen = useScreenSize()

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { ReadFailure } from '../api/json'
+import { followersCountModelFromJson } from '../shared/followers/FollowersCountModel'
+import { followRequestModelFromJson } from '../shared/followers/FollowRequestModel'
+import { UserEditModel, userEditModelFromJson } from '../shared/user/UserEditModel'
+import { userInfoModelFromJson } from '../shared/user/UserInfoModel'
 import { applyToSellModelFromJson } from './ApplyToSellModel'
-import { followersCountModelFromJson } from './FollowersCountModel'
-import { followRequestModelFromJson } from './FollowRequestModel'
 import { shopStatusModelFromJson } from './ShopStatusModel'
-import { UserEditModel, userEditModelFromJson } from './UserEditModel'
-import { userInfoModelFromJson } from './UserInfoModel'
 
 const FAILS = 'fails'
 

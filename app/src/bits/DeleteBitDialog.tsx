@@ -3,7 +3,7 @@ import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
 import { DoubleButtonDialoge } from '../core/widgets/DoubleButtonDialoge'
-import { sellerBitsListProvider } from './bitProviders'
+import { sellerBitsListProvider } from '../shared/bits/bitProviders'
 import { deleteBit } from './deleteBit'
 
 /** Asks before deleting; a failed delete closes the dialog and leaves the lists as they were. */

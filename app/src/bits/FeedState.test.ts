@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakeVideoPlayers } from '../platform/video/fakeVideoPlayer'
 import { videoPlayers } from '../platform/video/videoPlayers'
-import { Bit, BitListModel } from './BitListModel'
+import { Bit, BitListModel } from '../shared/bits/BitListModel'
 import { type FeedOptions, FeedState } from './FeedState'
 
 let players: ReturnType<typeof fakeVideoPlayers>

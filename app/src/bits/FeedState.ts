@@ -1,6 +1,6 @@
 import type { VideoPlayer } from '../platform/video/VideoPlayer'
 import { videoPlayers } from '../platform/video/videoPlayers'
-import type { Bit, BitListModel } from './BitListModel'
+import type { Bit, BitListModel } from '../shared/bits/BitListModel'
 import type { UserScroll } from './pagerPhysics'
 
 export interface FeedOptions {

@@ -1,8 +1,8 @@
 import { readOnce } from '../api/providers'
 import { open } from '../core/navigation/routes'
-import type { Bit } from './BitDetailModel'
+import type { Bit } from '../shared/bits/BitDetailModel'
+import { userBitsListProvider } from '../shared/bits/bitProviders'
 import { BitsFeed } from './BitsFeed'
-import { userBitsListProvider } from './bitProviders'
 
 const loadAll = () => readOnce(userBitsListProvider)
 const openShop = (bit: Bit) => open('shopProfile', { sellerId: String(bit.sellerId) })

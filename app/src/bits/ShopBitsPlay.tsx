@@ -2,9 +2,9 @@ import { readOnce } from '../api/providers'
 import { open } from '../core/navigation/routes'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { BackButton } from '../core/widgets/BackButton'
-import { BitsDataModel } from './BitsDataModel'
+import { BitsDataModel } from '../shared/bits/BitsDataModel'
+import { sellerBitsListProvider } from '../shared/bits/bitProviders'
 import { BitsFeed } from './BitsFeed'
-import { sellerBitsListProvider } from './bitProviders'
 import { BackArrowIcon } from './feedIcons'
 
 const appBarHeight = 56

@@ -1,5 +1,5 @@
 import { invalidate, readOnce } from '../api/providers'
-import { deleteBitProvider } from './bitProviders'
+import { deleteBitProvider } from '../shared/bits/bitProviders'
 
 /** Sends one DELETE for the bit; answers the body text, or nothing when it failed. */
 export async function deleteBit(bitId: number): Promise<string | undefined> {

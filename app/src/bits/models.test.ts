@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ReadFailure } from '../api/json'
-import { bitDetailModelFromJson } from './BitDetailModel'
-import { bitListModelFromJson } from './BitListModel'
+import { bitDetailModelFromJson } from '../shared/bits/BitDetailModel'
+import { bitListModelFromJson } from '../shared/bits/BitListModel'
 
 describe('bitListModelFromJson', () => {
   it.each([

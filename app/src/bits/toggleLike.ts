@@ -1,5 +1,5 @@
 import { invalidate, readOnce } from '../api/providers'
-import { likeBitProvider } from './bitProviders'
+import { likeBitProvider } from '../shared/bits/bitProviders'
 
 let queue: Promise<unknown> = Promise.resolve()
 

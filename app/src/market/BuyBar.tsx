@@ -3,8 +3,8 @@ import { navigator } from '../core/navigation/navigator'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+import type { ProductDetailModel } from '../shared/products/ProductDetailModel'
 import { OrderSummary } from './OrderSummary'
-import type { ProductDetailModel } from './ProductDetailModel'
 
 /** The price bar at the foot of a product page, there only while the product is in stock. */
 export function BuyBar({ state }: { state: ReadState<ProductDetailModel> }) {

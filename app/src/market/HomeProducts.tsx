@@ -10,11 +10,11 @@ import {
   useControllerText,
   useTextEditingController,
 } from '../core/widgets/TextEditingController'
-import type { ProductCardModel } from './ProductCardModel'
-import { Productcard } from './Productcard'
+import type { ProductCardModel } from '../shared/products/ProductCardModel'
+import { Productcard } from '../shared/products/Productcard'
+import type { ProductListModel } from '../shared/products/ProductListModel'
+import { productListProvider } from '../shared/products/productListProvider'
 import { ProductDetails } from './ProductDetails'
-import type { ProductListModel } from './ProductListModel'
-import { productListProvider } from './productListProvider'
 
 // The catalogue has no category filter.
 const allCategories = ''

@@ -1,8 +1,8 @@
 import { useWatch } from '../api/providers'
 import { CentredMessage } from '../core/widgets/CentredMessage'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+import { ReviewRow } from '../shared/reviews/ReviewRow'
 import { productReviewsProvider } from './productReviewsProvider'
-import { ReviewRow } from './ReviewRow'
 import { reviewDate } from './reviewDate'
 
 /** A product's reviews, drawn at full height inside the page that scrolls them. */

@@ -1,8 +1,8 @@
-import { FollowButton } from '../account/FollowButton'
-import { FollowersLine } from '../account/FollowersLine'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
-import { ShopInitial } from '../shops/ShopInitial'
-import type { Seller } from './ProductDetailModel'
+import { FollowButton } from '../shared/followers/FollowButton'
+import { FollowersLine } from '../shared/followers/FollowersLine'
+import type { Seller } from '../shared/products/ProductDetailModel'
+import { ShopInitial } from '../shared/shop/ShopInitial'
 
 /**
  * The shop of a product page: badge, name, follower counts and the follow button. The button

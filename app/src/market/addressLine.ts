@@ -1,4 +1,4 @@
-import type { Address } from '../account/UserInfoModel'
+import type { Address } from '../shared/user/UserInfoModel'
 
 /** The delivery line of the order summary: the state is left out. */
 export function addressLine(a: Address): string {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ReadFailure } from '../api/json'
-import { categoryListModelFromJson } from './CategoryListModel'
-import { productDetailModelFromJson } from './ProductDetailModel'
-import { productListModelFromJson } from './ProductListModel'
+import { categoryListModelFromJson } from '../shared/categories/CategoryListModel'
+import { productDetailModelFromJson } from '../shared/products/ProductDetailModel'
+import { productListModelFromJson } from '../shared/products/ProductListModel'
 import { productReviewModelFromJson } from './ProductReviewModel'
 import { teamListModelFromJson } from './TeamListModel'
 

@@ -7,18 +7,18 @@ import { CustomSearchField } from '../core/widgets/CustomSearchField'
 import { UploadIcon } from '../core/widgets/icons'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+import { SubTabStrip } from '../core/widgets/SubTabStrip'
 import {
   type TextEditingController,
   useControllerText,
   useTextEditingController,
 } from '../core/widgets/TextEditingController'
 import { UploadRow } from '../core/widgets/UploadRow'
-import type { ProductCardModel } from '../market/ProductCardModel'
-import { Productcard } from '../market/Productcard'
-import type { Product } from '../shops/ShopDetailModel'
-import { shopDetailProvider } from '../shops/shopDetailProvider'
+import type { ProductCardModel } from '../shared/products/ProductCardModel'
+import { Productcard } from '../shared/products/Productcard'
+import type { Product } from '../shared/shop/ShopDetailModel'
+import { shopDetailProvider } from '../shared/shop/shopDetailProvider'
 import { AddNewProduct } from './AddNewProduct'
-import { SubTabStrip } from './SubTabStrip'
 import { UpdateStock } from './UpdateStock'
 
 const subTabs = ['All Stocks ', 'Out of Stocks '] as const

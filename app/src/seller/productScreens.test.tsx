@@ -12,7 +12,7 @@ import {
 } from '../core/testing/screenTest'
 import { imagePicker } from '../platform/imagePicker'
 import { fakeImagePicker } from '../platform/imagePicker/fakeImagePicker'
-import { Product } from '../shops/ShopDetailModel'
+import { Product } from '../shared/shop/ShopDetailModel'
 import { AddNewProduct } from './AddNewProduct'
 import { pictureNotUploaded } from './saveProduct'
 import { fakeUploads, filePart } from './testing/fakeUploads'

@@ -1,13 +1,13 @@
 import { useMemo } from 'react'
 import { useWatch } from '../api/providers'
-import { BitCard } from '../bits/BitCard'
-import { BitCardModel } from '../bits/BitCardModel'
-import { BitsDataModel } from '../bits/BitsDataModel'
-import { sellerBitsListProvider } from '../bits/bitProviders'
 import { open } from '../core/navigation/routes'
 import { CentredMessage } from '../core/widgets/CentredMessage'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
+import { BitCard } from '../shared/bits/BitCard'
+import { BitCardModel } from '../shared/bits/BitCardModel'
+import { BitsDataModel } from '../shared/bits/BitsDataModel'
+import { sellerBitsListProvider } from '../shared/bits/bitProviders'
 
 /** The "Clips" tab: the shop's active bits; a tap plays the shop's feed from that bit. */
 export function ShopClips({ sellerId }: { sellerId: string }) {

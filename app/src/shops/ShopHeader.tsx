@@ -1,8 +1,8 @@
-import { FollowButton } from '../account/FollowButton'
-import { FollowersLine } from '../account/FollowersLine'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
-import type { Seller } from './ShopDetailModel'
-import { ShopInitial } from './ShopInitial'
+import { FollowButton } from '../shared/followers/FollowButton'
+import { FollowersLine } from '../shared/followers/FollowersLine'
+import type { Seller } from '../shared/shop/ShopDetailModel'
+import { ShopInitial } from '../shared/shop/ShopInitial'
 
 /** The shop's initial, name and counts, with the follow button on the right. */
 export function ShopHeader({ seller, onFollow }: { seller: Seller; onFollow: () => void }) {

@@ -2,9 +2,9 @@ import { useDeferredValue, useMemo } from 'react'
 import { open } from '../core/navigation/routes'
 import { CustomSearchField } from '../core/widgets/CustomSearchField'
 import { useControllerText, useTextEditingController } from '../core/widgets/TextEditingController'
-import type { ProductCardModel } from '../market/ProductCardModel'
-import { Productcard } from '../market/Productcard'
-import type { Seller } from './ShopDetailModel'
+import type { ProductCardModel } from '../shared/products/ProductCardModel'
+import { Productcard } from '../shared/products/Productcard'
+import type { Seller } from '../shared/shop/ShopDetailModel'
 
 function cardsOf(seller: Seller): ProductCardModel[] {
   return seller.products.map((product) => ({

@@ -7,9 +7,9 @@ import { navigator } from '../core/navigation/navigator'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { stubDoors } from '../core/testing/stubDoors'
-import { productDetailProvider } from '../market/productDetailProvider'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
+import { productDetailProvider } from '../shared/products/productDetailProvider'
 import { ShopProfile } from './ShopProfile'
 
 stubDoors({

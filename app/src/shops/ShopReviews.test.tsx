@@ -5,8 +5,8 @@ import { fakeBackend } from '../api/testing/fakeBackend'
 import { signInForTest } from '../api/testing/signedIn'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest } from '../core/testing/screenTest'
+import { shopReviewsModelFromJson } from '../shared/reviews/ShopReviewsModel'
 import { ShopReviews } from './ShopReviews'
-import { shopReviewsModelFromJson } from './ShopReviewsModel'
 
 const route = 'GET /api/seller/5/reviews'
 let backend: ReturnType<typeof fakeBackend>

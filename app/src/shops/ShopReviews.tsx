@@ -1,7 +1,7 @@
 import { useWatch } from '../api/providers'
 import { CentredMessage } from '../core/widgets/CentredMessage'
 import { ProgressIndicator } from '../core/widgets/ProgressIndicator'
-import { ReviewRow } from '../market/ReviewRow'
+import { ReviewRow } from '../shared/reviews/ReviewRow'
 import { shopReviewDate } from './shopReviewDate'
 import { shopReviewsProvider } from './shopReviewsProvider'
 

@@ -10,9 +10,9 @@ import {
   type TextEditingController,
   useControllerText,
 } from '../../core/widgets/TextEditingController'
-import type { ProductCardModel } from '../../market/ProductCardModel'
-import { Productcard } from '../../market/Productcard'
-import { shopDetailProvider } from '../../shops/shopDetailProvider'
+import type { ProductCardModel } from '../../shared/products/ProductCardModel'
+import { Productcard } from '../../shared/products/Productcard'
+import { shopDetailProvider } from '../../shared/shop/shopDetailProvider'
 
 export interface ProductChoiceProps {
   sellerId: string

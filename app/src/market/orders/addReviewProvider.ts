@@ -1,6 +1,6 @@
 import { actionHolder, runAction } from '../../api/providers'
-import { ShopReviewsRepo } from '../../shops/ShopReviewsRepo'
-import type { AddReviewModel } from './AddReviewModel'
+import type { AddReviewModel } from '../../shared/reviews/AddReviewModel'
+import { ShopReviewsRepo } from '../../shared/reviews/ShopReviewsRepo'
 
 export class AddReviewNotifier {
   /** Never changed: the answer goes to the caller. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ReadFailure } from '../../api/json'
+import { addReviewModelFromJson } from '../../shared/reviews/AddReviewModel'
 import { orderModelFromJson } from '../OrderModel'
-import { addReviewModelFromJson } from './AddReviewModel'
 import { orderListModelFromJson } from './OrderListModel'
 
 const FAILS = 'fails'

@@ -1,7 +1,0 @@
-import { cachedReadFamily } from '../api/providers'
-import { UserRepo } from './UserRepo'
-
-/** Keyed by the user or shop id as text. */
-export const followersCountProvider = cachedReadFamily('followersCount', (userId: string) =>
-  new UserRepo().followersCount(userId),
-)
