@@ -45,6 +45,7 @@ export default defineConfig(({ mode }) => {
       contentPolicy(env),
       // A new visitor's first screen: the login, in Lato regular and bold.
       firstScreen({
+        entry: 'src/main.tsx',
         screen: 'src/auth/Login.tsx',
         fonts: ['lato-latin-400-normal', 'lato-latin-700-normal'],
         images: ['assets/zelvo.png'],

@@ -1,6 +1,9 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { resolve } from 'node:path'
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 
 export interface FirstScreenOptions {
+  /** The start-up script, relative to the app folder. */
+  entry: string
   /** The module of the screen a new visitor sees first, relative to the app folder. */
   screen: string
   /** Fonts its text is set in, by a part of their file name. */
@@ -15,10 +18,33 @@ export interface FirstScreenOptions {
  * pictures drawn before it.
  * Without it each is found only after the script before it has run, one round trip after another.
  */
-export function firstScreen({ screen, fonts, images }: FirstScreenOptions): Plugin {
+export function firstScreen({ entry, screen, fonts, images }: FirstScreenOptions): Plugin {
+  let root = process.cwd()
   return {
     name: 'zelvo-first-screen',
     apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  name: (id, context) =>
+                    sharedByScreen(resolve(root, entry), resolve(root, screen), context).has(id)
+                      ? 'start'
+                      : null,
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    configResolved(config) {
+      root = config.root
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
@@ -55,4 +81,43 @@ export function firstScreen({ screen, fonts, images }: FirstScreenOptions): Plug
       },
     },
   }
+}
+
+const shared = new WeakMap<Rolldown.ChunkingContext, Set<string>>()
+
+function staticClosure(id: string, context: Rolldown.ChunkingContext, into = new Set<string>()) {
+  if (into.has(id)) return into
+  into.add(id)
+  for (const next of context.getModuleInfo(id)?.importedIds ?? [])
+    staticClosure(next, context, into)
+  return into
+}
+
+/**
+ * The modules the first screen imports that the start-up script lacks and later screens import
+ * too. They go into one chunk: left to the automatic split, each set of screens sharing them gets
+ * a chunk of its own, and the first screen waits for several small files instead of one.
+ */
+function sharedByScreen(entry: string, screen: string, context: Rolldown.ChunkingContext) {
+  const known = shared.get(context)
+  if (known) return known
+  const startUp = staticClosure(entry, context)
+  const later = new Set<string>()
+  const walked = new Set<string>()
+  const walk = (id: string) => {
+    if (walked.has(id)) return
+    walked.add(id)
+    const info = context.getModuleInfo(id)
+    for (const next of info?.importedIds ?? []) walk(next)
+    for (const next of info?.dynamicallyImportedIds ?? []) {
+      if (next !== screen) staticClosure(next, context, later)
+      walk(next)
+    }
+  }
+  walk(entry)
+  const found = new Set(
+    [...staticClosure(screen, context)].filter((id) => !startUp.has(id) && later.has(id)),
+  )
+  shared.set(context, found)
+  return found
 }
