@@ -13,8 +13,15 @@ const app = await buildApp({
   logger: { level: config.production ? 'info' : 'warn' },
 })
 
+// SIGTERM: /ready turns 503, the port stops taking connections, requests in flight finish
+// (for SHUTDOWN_SECONDS at most), then the process exits.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    app.shuttingDown = true
+    setTimeout(() => {
+      app.log.warn('shutdown: requests still running at the time limit')
+      process.exit(1)
+    }, config.shutdownTimeoutMs).unref()
     app
       .close()
       .then(() => storage.close())
