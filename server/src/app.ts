@@ -8,6 +8,7 @@ import { installMetrics, Metrics } from './cluster/metrics.js'
 import { runOncePerPeriodWhileUp } from './cluster/periodicJobs.js'
 import { openRedis } from './cluster/redis.js'
 import { shareSessionEnds } from './cluster/sessionEnds.js'
+import { installShutdown } from './cluster/shutdown.js'
 import type { Config } from './config.js'
 import type { AppContext } from './context.js'
 import type { Storage } from './db/connect.js'
@@ -45,8 +46,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Every route the app answers, as registered (for operators and the access tests). */
     routeList: readonly RouteEntry[]
-    /** Set on SIGTERM: /ready answers 503 so that the proxy stops sending requests here. */
-    shuttingDown: boolean
   }
 }
 
@@ -97,7 +96,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     for (const method of [route.method].flat()) routeList.push({ method, url: route.url })
   })
   app.decorate('routeList', routeList)
-  app.decorate('shuttingDown', false)
+  installShutdown(app)
 
   installSecurityHeaders(app, config)
   clearCatalogueOnWrites(app, ctx.catalogue)
