@@ -16,6 +16,8 @@ export interface Config {
   mediaDir: string
   /** MEDIA_S3_* (unset: media in mediaDir): the S3-compatible bucket that holds the media. */
   mediaBucket: MediaBucket | undefined
+  /** DATABASE_POOL_SIZE (10): PostgreSQL connections each process keeps at most. */
+  databasePoolSize: number
   /** REDIS_URL (unset: limits and session ends stay in each process): Redis shared by all processes. */
   redisUrl: string | undefined
   /** METRICS_TOKEN (unset: no /metrics): the bearer token GET /metrics requires. */
@@ -129,6 +131,7 @@ export function loadConfig(env: Env = process.env): Config {
     mediaDir: fromRoot(env.MEDIA_DIR || path.join(dataDir, 'media')),
     mediaBucket: mediaBucket(env),
     databaseUrl: env.DATABASE_URL || undefined,
+    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10),
     redisUrl: env.REDIS_URL || undefined,
     metricsToken: env.METRICS_TOKEN || undefined,
     shutdownTimeoutMs: int(env, 'SHUTDOWN_SECONDS', 10) * 1000,

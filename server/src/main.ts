@@ -4,7 +4,11 @@ import { openStorage } from './db/connect.js'
 import { seedIfEmpty } from './seed/seedDemo.js'
 
 const config = loadConfig()
-const storage = await openStorage({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
+const storage = await openStorage({
+  databaseUrl: config.databaseUrl,
+  dataDir: config.dataDir,
+  poolSize: config.databasePoolSize,
+})
 if (config.seedDemo) await seedIfEmpty(storage.db, { config })
 
 const app = await buildApp({
