@@ -106,7 +106,16 @@ export class BucketMediaStore implements MediaStore {
    * bucket's answer through, Range included, so a video still starts after its first bytes.
    */
   async serve(app: FastifyInstance): Promise<void> {
-    if (this.publicUrl) return
+    const { publicUrl } = this
+    if (publicUrl) {
+      // Rows written before MEDIA_PUBLIC_URL was set still name /media/: send them there.
+      app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
+        const { name } = request.params
+        if (!isStoredName(name)) return reply.code(404).send({ error: 'Not found' })
+        return reply.redirect(`${publicUrl}/${name}`, 301)
+      })
+      return
+    }
     app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
       const { name } = request.params
       if (!isStoredName(name)) return reply.code(404).send({ error: 'Not found' })

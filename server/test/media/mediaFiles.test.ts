@@ -130,9 +130,11 @@ describe('media at MEDIA_PUBLIC_URL', () => {
     expect(link).toMatch(new RegExp(`^${publicUrl}/[\\w-]{22}\\.webp$`))
     const storedName = link.slice(publicUrl.length + 1)
 
-    expect(
-      (await up.world.app.inject({ method: 'GET', url: `/media/${storedName}` })).statusCode,
-    ).toBe(404)
+    // An address written before MEDIA_PUBLIC_URL was set is sent there, with no bytes of its own.
+    const old = await up.world.app.inject({ method: 'GET', url: `/media/${storedName}` })
+    expect(old.statusCode).toBe(301)
+    expect(old.headers.location).toBe(link)
+    expect(old.rawPayload.length).toBe(0)
     const fromBucket = await fetch(link, { headers: { range: 'bytes=0-3' } })
     expect(fromBucket.status).toBe(206)
     expect(fromBucket.headers.get('content-type')).toBe('image/webp')
