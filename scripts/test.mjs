@@ -4,9 +4,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ensureChromium } from './lib/chromium.mjs'
 import { ensureInstalled, root } from './lib/ensureInstalled.mjs'
+import { ensureRedis } from './lib/redis.mjs'
 
 ensureInstalled()
 process.env.CHROMIUM_PATH = ensureChromium()
+ensureRedis()
 
 const reports = mkdtempSync(join(tmpdir(), 'zelvo-test-'))
 const bin = (name) => join(root, 'node_modules', '.bin', name)

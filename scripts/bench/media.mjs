@@ -12,7 +12,7 @@ export async function run() {
   const { pincodeLocation } = await src('geo/gazetteer.ts')
   const { loadConfig } = await src('config.ts')
   const { Ffmpeg } = await src('media/ffmpeg.ts')
-  const { MediaStore } = await src('media/MediaStore.ts')
+  const { FolderMediaStore } = await src('media/folderStore.ts')
   const { storeVideo } = await src('media/processVideo.ts')
   const { demoVideo } = await src('media/demoVideo.ts')
 
@@ -53,7 +53,7 @@ export async function run() {
       '-shortest',
       camera,
     ])
-    const media = new MediaStore(join(dir, 'media'))
+    const media = new FolderMediaStore(join(dir, 'media'))
     const runs = []
     for (let i = 0; i < 3; i++) {
       const upload = media.incomingPath()

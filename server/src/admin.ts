@@ -5,6 +5,7 @@ import { collectMedia } from './admin/gcMedia.js'
 import { createTeamOrder, pendingApplications, setSellerActive } from './admin/operations.js'
 import { type Config, loadConfig } from './config.js'
 import { openStorage } from './db/connect.js'
+import { openMediaStore } from './media/openMediaStore.js'
 import { seedIfEmpty } from './seed/seedDemo.js'
 
 const USAGE = `Usage: npm run admin -- <command>
@@ -15,9 +16,9 @@ const USAGE = `Usage: npm run admin -- <command>
                                    create a team order for testing
   seed                             seed the demo data into an empty database
   backup <file>                    copy the SQLite database while the server runs, and list the
-                                   media folder in <file>.media.json
+                                   media in <file>.media.json
   restore <file>                   put a backup in place in a DATA_DIR that has no database
-  gc-media [--delete]              list media files no row refers to; --delete removes them`
+  gc-media [--delete]              list media no row refers to; --delete removes them`
 
 function positiveInt(value: string | undefined, what: string): number {
   const n = Number(value)
@@ -94,10 +95,11 @@ async function main(argv: string[]): Promise<number> {
         return 1
       }
       case 'gc-media': {
-        const found = await collectMedia(db, config.mediaDir, {
+        const media = openMediaStore(config)
+        const found = await collectMedia(db, media, {
           remove: values.delete,
           now: new Date(),
-        })
+        }).finally(() => media.close())
         const verb = values.delete ? 'Deleted' : 'Would delete'
         for (const file of found) console.log(`${verb} ${file.name} (${file.bytes} bytes)`)
         const bytes = found.reduce((sum, file) => sum + file.bytes, 0)
@@ -129,17 +131,23 @@ async function copyDatabase(
   }
   // npm runs this in server/; a relative name means the folder the operator typed it in.
   const target = path.resolve(process.env.INIT_CWD ?? process.cwd(), file)
-  if (command === 'backup') {
-    const made = await backupSqlite(config.dataDir, config.mediaDir, target)
-    console.log(`Backed up ${made.pages} pages to ${target}, ${made.media} media files listed.`)
-    return 0
+  const media = openMediaStore(config)
+  try {
+    if (command === 'backup') {
+      const made = await backupSqlite(config.dataDir, media, target)
+      console.log(`Backed up ${made.pages} pages to ${target}, ${made.media} media files listed.`)
+      return 0
+    }
+    const { missingMedia } = await restoreSqlite(target, config.dataDir, media)
+    console.log(`Restored ${target} into ${config.dataDir}.`)
+    if (missingMedia.length === 0) return 0
+    for (const name of missingMedia) console.log(`Missing media: ${name}`)
+    const where = config.mediaBucket ? `the bucket ${config.mediaBucket.bucket}` : config.mediaDir
+    console.log(`${missingMedia.length} media files of the backup are not in ${where}.`)
+    return 2
+  } finally {
+    await media.close()
   }
-  const { missingMedia } = await restoreSqlite(target, config.dataDir, config.mediaDir)
-  console.log(`Restored ${target} into ${config.dataDir}.`)
-  if (missingMedia.length === 0) return 0
-  for (const name of missingMedia) console.log(`Missing media: ${name}`)
-  console.log(`${missingMedia.length} media files of the backup are not in ${config.mediaDir}.`)
-  return 2
 }
 
 main(process.argv.slice(2)).then(

@@ -1,7 +1,14 @@
 import { randomUUID } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { sql } from 'kysely'
 import { firebaseVerifier, type IdTokenVerifier } from './auth/idToken.js'
 import { SESSION_RECHECK_MS, SessionCache } from './auth/sessionCache.js'
+import { healthRoutes, type ReadinessCheck } from './cluster/health.js'
+import { installMetrics, Metrics } from './cluster/metrics.js'
+import { runOncePerPeriodWhileUp } from './cluster/periodicJobs.js'
+import { openRedis } from './cluster/redis.js'
+import { shareSessionEnds } from './cluster/sessionEnds.js'
+import { installShutdown } from './cluster/shutdown.js'
 import type { Config } from './config.js'
 import type { AppContext } from './context.js'
 import type { Storage } from './db/connect.js'
@@ -13,11 +20,9 @@ import { clearCatalogueOnWrites } from './http/catalogueWrites.js'
 import { installCompression } from './http/compression.js'
 import { installErrorHandling } from './http/errors.js'
 import { installAbuseLimits } from './http/limits.js'
-import { repeatWhileUp } from './http/repeat.js'
 import { installSecurityHeaders } from './http/security.js'
 import { Ffmpeg } from './media/ffmpeg.js'
-import { MediaStore } from './media/MediaStore.js'
-import { mediaFiles } from './media/mediaFiles.js'
+import { openMediaStore } from './media/openMediaStore.js'
 import { uploadRoutes } from './media/uploadRoutes.js'
 import { authRoutes } from './routes/auth.js'
 import { authEmulatorPassThrough } from './routes/authEmulatorPassThrough.js'
@@ -73,13 +78,25 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     distanceKm: options.distanceKm ?? distanceKm,
     catalogue: new CatalogueCache(config.catalogueTtlMs),
     sessions: new SessionCache(SESSION_RECHECK_MS),
+    metrics: new Metrics(),
+    redis: undefined,
   }
+  const warn = (message: string, err: unknown) => app.log.warn({ err }, message)
+  if (config.redisUrl) {
+    const redis = await openRedis(config.redisUrl, warn)
+    ctx.redis = redis
+    app.addHook('onClose', () => redis.close())
+    await shareSessionEnds(redis, ctx.sessions, warn)
+  }
+  const media = openMediaStore(config, { clearIncoming: true })
+  app.addHook('onClose', () => media.close())
 
   const routeList: RouteEntry[] = []
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routeList.push({ method, url: route.url })
   })
   app.decorate('routeList', routeList)
+  installShutdown(app)
 
   installSecurityHeaders(app, config)
   clearCatalogueOnWrites(app, ctx.catalogue)
@@ -87,6 +104,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   // After the app's files, which come compressed from the build.
   await installCompression(app)
   await installAbuseLimits(app, ctx)
+  installMetrics(app, ctx.metrics, config.metricsToken)
+  const checks: ReadinessCheck[] = [
+    { name: 'database', check: () => sql`select 1`.execute(ctx.db) },
+    { name: 'media', check: () => media.check() },
+  ]
+  const { redis } = ctx
+  if (redis) checks.push({ name: 'redis', check: () => redis.commands.ping() })
+  healthRoutes(app, checks, () => app.shuttingDown)
 
   for (const routes of [
     authRoutes,
@@ -102,18 +127,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await routes(app, ctx)
   }
 
-  const media = new MediaStore(config.mediaDir)
   await bitRoutes(app, { ...ctx, media })
   await uploadRoutes(app, { ...ctx, media, ffmpeg: new Ffmpeg(config.ffmpegPath) })
-  await mediaFiles(app, { media })
+  await media.serve(app)
   await authEmulatorPassThrough(app, ctx)
 
-  repeatWhileUp(app, 'team sweep', config.teamSweepIntervalMs, () =>
-    sweepExpiredTeams(ctx.db, ctx.now()),
-  )
-  repeatWhileUp(app, 'housekeeping', config.housekeepingIntervalMs, () =>
-    purgeExpired(ctx.db, ctx.now()),
-  )
+  runOncePerPeriodWhileUp(app, ctx, 'team sweep', config.teamSweepIntervalMs, sweepExpiredTeams)
+  runOncePerPeriodWhileUp(app, ctx, 'housekeeping', config.housekeepingIntervalMs, purgeExpired)
 
   return app
 }

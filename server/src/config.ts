@@ -12,8 +12,18 @@ export interface Config {
   host: string
   /** DATA_DIR (data): the SQLite database and, by default, the media. */
   dataDir: string
-  /** MEDIA_DIR (DATA_DIR/media): uploaded videos, pictures and thumbnails. */
+  /** MEDIA_DIR (DATA_DIR/media): uploaded videos, pictures and thumbnails; with a bucket, uploads in progress. */
   mediaDir: string
+  /** MEDIA_S3_* (unset: media in mediaDir): the S3-compatible bucket that holds the media. */
+  mediaBucket: MediaBucket | undefined
+  /** DATABASE_POOL_SIZE (10): PostgreSQL connections each process keeps at most. */
+  databasePoolSize: number
+  /** REDIS_URL (unset: limits and session ends stay in each process): Redis shared by all processes. */
+  redisUrl: string | undefined
+  /** METRICS_TOKEN (unset: no /metrics): the bearer token GET /metrics requires. */
+  metricsToken: string | undefined
+  /** SHUTDOWN_SECONDS (10): how long requests in flight may run on after SIGTERM. */
+  shutdownTimeoutMs: number
   /** DATABASE_URL (unset: SQLite in dataDir): PostgreSQL connection string. */
   databaseUrl: string | undefined
   /** APP_DIST (app/dist): the built app served at /. */
@@ -52,6 +62,19 @@ export interface Config {
   limits: AbuseLimits
 }
 
+export interface MediaBucket {
+  /** MEDIA_S3_BUCKET: the bucket's name. */
+  bucket: string
+  /** MEDIA_S3_ENDPOINT (unset: AWS): the S3 API address of R2, MinIO, Ceph or a local server. */
+  endpoint: string | undefined
+  /** MEDIA_S3_REGION (us-east-1): the bucket's region. */
+  region: string
+  /** MEDIA_S3_FORCE_PATH_STYLE (unset): "1" puts the bucket in the path instead of the host name. */
+  forcePathStyle: boolean
+  /** MEDIA_PUBLIC_URL (unset: the processes serve /media/): where browsers fetch the media. */
+  publicUrl: string | undefined
+}
+
 export interface AbuseLimits {
   /** LIMIT_SIGN_IN_PER_IP (300): user checks and sign-ups from one address. */
   signInPerIp: number
@@ -81,6 +104,24 @@ function int(env: Env, key: string, fallback: number): number {
   return value
 }
 
+function mediaBucket(env: Env): MediaBucket | undefined {
+  const publicUrl = env.MEDIA_PUBLIC_URL || undefined
+  if (!env.MEDIA_S3_BUCKET) {
+    if (publicUrl) throw new Error('MEDIA_PUBLIC_URL needs MEDIA_S3_BUCKET')
+    return undefined
+  }
+  if (publicUrl && !/^https?:\/\/[^/]/.test(publicUrl)) {
+    throw new Error('MEDIA_PUBLIC_URL must be an http(s) address')
+  }
+  return {
+    bucket: env.MEDIA_S3_BUCKET,
+    endpoint: env.MEDIA_S3_ENDPOINT || undefined,
+    region: env.MEDIA_S3_REGION || 'us-east-1',
+    forcePathStyle: env.MEDIA_S3_FORCE_PATH_STYLE === '1',
+    publicUrl,
+  }
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = fromRoot(env.DATA_DIR || 'data')
   const config: Config = {
@@ -88,7 +129,12 @@ export function loadConfig(env: Env = process.env): Config {
     host: env.HOST || '0.0.0.0',
     dataDir,
     mediaDir: fromRoot(env.MEDIA_DIR || path.join(dataDir, 'media')),
+    mediaBucket: mediaBucket(env),
     databaseUrl: env.DATABASE_URL || undefined,
+    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10),
+    redisUrl: env.REDIS_URL || undefined,
+    metricsToken: env.METRICS_TOKEN || undefined,
+    shutdownTimeoutMs: int(env, 'SHUTDOWN_SECONDS', 10) * 1000,
     appDist: fromRoot(env.APP_DIST || 'app/dist'),
     production: env.NODE_ENV === 'production',
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-zelvo',

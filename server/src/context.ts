@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely'
 import type { IdTokenVerifier } from './auth/idToken.js'
 import type { SessionCache } from './auth/sessionCache.js'
+import type { Metrics } from './cluster/metrics.js'
+import type { SharedRedis } from './cluster/redis.js'
 import type { Config } from './config.js'
 import type { Dialect } from './db/connect.js'
 import type { Database } from './db/schema.js'
@@ -16,4 +18,7 @@ export interface AppContext {
   distanceKm: (pincodeA: string, pincodeB: string) => number | undefined
   catalogue: CatalogueCache
   sessions: SessionCache
+  metrics: Metrics
+  /** Set with REDIS_URL: limits and session ends are shared by all processes. */
+  redis: SharedRedis | undefined
 }

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { afterEach, describe, expect, it } from 'vitest'
 import { collectMedia } from '../src/admin/gcMedia.js'
 import { startSession } from '../src/auth/sessions.js'
+import { FolderMediaStore } from '../src/media/folderStore.js'
 import { DB_KINDS, openWorld, type World } from './support/world.js'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -75,10 +76,18 @@ describe.each(DB_KINDS)('housekeeping (%s)', (kind) => {
       .execute()
     await w.video(shop.userId) // names AAAA….mp4 among its files
 
-    const listed = await collectMedia(w.db, dir, { remove: false, now: new Date() })
+    const listed = await collectMedia(w.db, new FolderMediaStore(dir), {
+      remove: false,
+      now: new Date(),
+    })
     expect(listed.map((f) => f.name).sort()).toEqual([files.orphan, files.orphanVideo].sort())
-    const removed = await collectMedia(w.db, dir, { remove: true, now: new Date() })
+    const removed = await collectMedia(w.db, new FolderMediaStore(dir), {
+      remove: true,
+      now: new Date(),
+    })
     expect(removed).toEqual(listed)
-    expect(await collectMedia(w.db, dir, { remove: false, now: new Date() })).toEqual([])
+    expect(
+      await collectMedia(w.db, new FolderMediaStore(dir), { remove: false, now: new Date() }),
+    ).toEqual([])
   })
 })

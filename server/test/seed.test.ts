@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSession } from '../src/auth/sessions.js'
 import { Ffmpeg } from '../src/media/ffmpeg.js'
-import { MediaStore } from '../src/media/MediaStore.js'
+import { FolderMediaStore } from '../src/media/folderStore.js'
 import { type DemoSeed, seedDemo, seedIfEmpty } from '../src/seed/seedDemo.js'
 import { models } from './support/models.js'
 import { shapeErrors } from './support/shape.js'
@@ -16,7 +16,7 @@ describe.each(DB_KINDS)('the demo seed (%s)', (kind) => {
   beforeAll(async () => {
     w = await openWorld(kind)
     seed = await seedDemo(w.db, {
-      media: new MediaStore(w.config.mediaDir),
+      media: new FolderMediaStore(w.config.mediaDir),
       ffmpeg: new Ffmpeg(w.config.ffmpegPath),
       withoutVideos: true,
       now: w.clock.now,

@@ -9,7 +9,7 @@ import { startSession } from '../../../server/src/auth/sessions.js'
 import { loadConfig } from '../../../server/src/config.js'
 import { openStorage } from '../../../server/src/db/connect.js'
 import { Ffmpeg } from '../../../server/src/media/ffmpeg.js'
-import { MediaStore } from '../../../server/src/media/MediaStore.js'
+import { FolderMediaStore } from '../../../server/src/media/folderStore.js'
 import { seedDemo } from '../../../server/src/seed/seedDemo.js'
 
 const PRODUCTS = 1000
@@ -24,7 +24,7 @@ const config = loadConfig({
 const storage = await openStorage({ dataDir, databaseUrl: config.databaseUrl })
 const { db } = storage
 const seed = await seedDemo(db, {
-  media: new MediaStore(config.mediaDir),
+  media: new FolderMediaStore(config.mediaDir),
   ffmpeg: new Ffmpeg(config.ffmpegPath),
   log: () => {},
 })

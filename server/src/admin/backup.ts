@@ -1,9 +1,8 @@
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { readFile, rename, rm, writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { sqliteFile } from '../db/connect.js'
-import { isStoredName } from '../media/MediaStore.js'
+import type { MediaStore } from '../media/MediaStore.js'
 
 export interface MediaEntry {
   name: string
@@ -18,13 +17,9 @@ export interface MediaManifest {
 /** The manifest written next to a backup file. */
 export const manifestPath = (backupFile: string) => `${backupFile}.media.json`
 
-/** The stored media files of a folder with their sizes. */
-export function mediaEntries(mediaDir: string): MediaEntry[] {
-  if (!existsSync(mediaDir)) return []
-  return readdirSync(mediaDir)
-    .filter(isStoredName)
-    .sort()
-    .map((name) => ({ name, bytes: statSync(path.join(mediaDir, name)).size }))
+/** The stored media with their sizes. */
+export async function mediaEntries(media: MediaStore): Promise<MediaEntry[]> {
+  return (await media.list()).map(({ name, bytes }) => ({ name, bytes }))
 }
 
 function integrity(file: string): string {
@@ -52,13 +47,13 @@ function singleFile(file: string): string {
 
 /**
  * A consistent copy of the live SQLite database, taken while the server keeps writing, and the
- * manifest of the media folder just after. The copy is made in a single backup step: SQLite
+ * manifest of the media store just after. The copy is made in a single backup step: SQLite
  * restarts a stepwise backup whenever another connection writes, which under steady orders
  * could go on for ever. The file appears under its name only once it is complete and sound.
  */
 export async function backupSqlite(
   dataDir: string,
-  mediaDir: string,
+  media: MediaStore,
   target: string,
 ): Promise<{ pages: number; media: number }> {
   if (existsSync(target)) throw new Error(`${target} already exists`)
@@ -78,7 +73,7 @@ export async function backupSqlite(
     const check = singleFile(partial)
     if (check !== 'ok') throw new Error(`the copy failed its integrity check: ${check}`)
     // Listed after the copy, so that every file the copy refers to is named.
-    const files = mediaEntries(mediaDir)
+    const files = await mediaEntries(media)
     const manifest: MediaManifest = { createdAt: new Date().toISOString(), files }
     await writeFile(manifestPath(target), `${JSON.stringify(manifest, null, 1)}\n`)
     await rename(partial, target)
@@ -94,12 +89,12 @@ export async function backupSqlite(
 
 /**
  * Puts a backup in place as the database of a data folder that has none (the server must not be
- * running on it), and answers which media files of the backup's manifest the media folder lacks.
+ * running on it), and answers which media files of the backup's manifest the media store lacks.
  */
 export async function restoreSqlite(
   backupFile: string,
   dataDir: string,
-  mediaDir: string,
+  media: MediaStore,
 ): Promise<{ missingMedia: string[] }> {
   const target = sqliteFile(dataDir)
   if (existsSync(target)) {
@@ -123,7 +118,7 @@ export async function restoreSqlite(
   const manifest = existsSync(manifestPath(backupFile))
     ? (JSON.parse(await readFile(manifestPath(backupFile), 'utf8')) as MediaManifest)
     : { files: [] }
-  const present = new Map(mediaEntries(mediaDir).map((e) => [e.name, e.bytes]))
+  const present = new Map((await mediaEntries(media)).map((e) => [e.name, e.bytes]))
   const missingMedia = manifest.files
     .filter((file) => present.get(file.name) !== file.bytes)
     .map((file) => file.name)

@@ -1,11 +1,9 @@
-import { statSync } from 'node:fs'
-import { rm } from 'node:fs/promises'
-import path from 'node:path'
 import { type Kysely, sql } from 'kysely'
 import type { Database } from '../db/schema.js'
-import { type MediaEntry, mediaEntries } from './backup.js'
+import type { MediaStore } from '../media/MediaStore.js'
+import type { MediaEntry } from './backup.js'
 
-// A file is moved into the media folder a moment before the row that names it
+// A file is moved into the media store a moment before the row that names it
 // is written; younger files are left alone so that an upload in flight keeps its file.
 const GRACE_MS = 60 * 60 * 1000
 
@@ -34,17 +32,17 @@ export async function referencedMedia(db: Kysely<Database>): Promise<Set<string>
 /** Media files no row mentions and older than the grace period; removed only when asked to. */
 export async function collectMedia(
   db: Kysely<Database>,
-  mediaDir: string,
+  media: MediaStore,
   { remove, now }: { remove: boolean; now: Date },
 ): Promise<MediaEntry[]> {
+  const stored = await media.list()
   const referenced = await referencedMedia(db)
   const cutoff = now.getTime() - GRACE_MS
-  const unreferenced = mediaEntries(mediaDir).filter(
-    (entry) =>
-      !referenced.has(entry.name) && statSync(path.join(mediaDir, entry.name)).mtimeMs < cutoff,
-  )
+  const unreferenced = stored
+    .filter((entry) => !referenced.has(entry.name) && entry.modifiedAt.getTime() < cutoff)
+    .map(({ name, bytes }) => ({ name, bytes }))
   if (remove) {
-    for (const entry of unreferenced) await rm(path.join(mediaDir, entry.name), { force: true })
+    for (const entry of unreferenced) await media.remove(entry.name)
   }
   return unreferenced
 }

@@ -267,6 +267,19 @@ function pictureOriginals(): Migration {
   }
 }
 
+// Periodic jobs run once per period across all processes, claimed through this table.
+function jobRuns(): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('job_runs')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('ran_at', 'text', (c) => c.notNull())
+        .execute()
+    },
+  }
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -274,12 +287,32 @@ class InlineMigrations implements MigrationProvider {
       '0001_initial': initial(this.dialect),
       '0002_idempotency_keys': idempotencyKeys(this.dialect),
       '0003_product_picture_originals': pictureOriginals(),
+      '0004_job_runs': jobRuns(),
     }
   }
 }
 
+// Any number: it only has to be the same in every process of one database.
+const MIGRATION_LOCK = 7_294_001
+
+/**
+ * Processes started at once on an empty PostgreSQL database take turns on a session-level
+ * advisory lock, so the first migrates and the others find the work done. (Kysely's own lock
+ * sits in tables that the first migration run has yet to create.)
+ */
 export async function migrateToLatest(db: AnyDb, dialect: Dialect): Promise<void> {
-  const migrator = new Migrator({ db, provider: new InlineMigrations(dialect) })
-  const { error } = await migrator.migrateToLatest()
-  if (error) throw error
+  const migrate = async (connection: AnyDb) => {
+    const migrator = new Migrator({ db: connection, provider: new InlineMigrations(dialect) })
+    const { error } = await migrator.migrateToLatest()
+    if (error) throw error
+  }
+  if (dialect !== 'postgres') return migrate(db)
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${MIGRATION_LOCK})`.execute(connection)
+    try {
+      await migrate(connection)
+    } finally {
+      await sql`select pg_advisory_unlock(${MIGRATION_LOCK})`.execute(connection)
+    }
+  })
 }

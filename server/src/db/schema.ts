@@ -177,6 +177,12 @@ export interface IdempotencyKeysTable {
   created_at: string
 }
 
+/** When each periodic job last ran, whichever process ran it. */
+export interface JobRunsTable {
+  name: string
+  ran_at: string
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -192,4 +198,5 @@ export interface Database {
   orders: OrdersTable
   reviews: ReviewsTable
   idempotency_keys: IdempotencyKeysTable
+  job_runs: JobRunsTable
 }

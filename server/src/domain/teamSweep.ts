@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.js'
 
-// Team orders whose team ran out of time are expired and their units go back on sale.
+// Team orders whose team ran out of time are expired and their units go back on sale, all in
+// one transaction (the caller's, when it is one): a sweep cut off half-way leaves no trace.
 export async function sweepExpiredTeams(db: Kysely<Database>, now: Date): Promise<number> {
   const at = now.toISOString()
-  return db.transaction().execute(async (trx) => {
+  const sweep = async (trx: Kysely<Database>) => {
     const due = await trx
       .selectFrom('orders')
       .innerJoin('teams', 'teams.id', 'orders.team_id')
@@ -36,5 +37,6 @@ export async function sweepExpiredTeams(db: Kysely<Database>, now: Date): Promis
       .where('expire_at', '<=', at)
       .execute()
     return expired
-  })
+  }
+  return db.isTransaction ? sweep(db) : db.transaction().execute(sweep)
 }

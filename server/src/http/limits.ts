@@ -19,7 +19,12 @@ type Check = (request: FastifyRequest, reply: FastifyReply) => Promise<void>
  * under that key: the route refuses such calls by itself.
  */
 export async function installAbuseLimits(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  await app.register(fastifyRateLimit, { global: false, cache: 20_000 })
+  // With Redis the counts are shared by all processes; without, each process keeps its own.
+  const redis = ctx.redis?.commands
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(redis ? { redis, nameSpace: 'zelvo-limit:' } : { cache: 20_000 }),
+  })
   const limits = ctx.config.limits
 
   const byIp: Key = async (request) => request.ip
@@ -40,13 +45,21 @@ export async function installAbuseLimits(app: FastifyInstance, ctx: AppContext):
     const count = app.createRateLimit({
       max,
       timeWindow: WINDOW_MS,
-      keyGenerator: (request) => keys.get(request) ?? '',
+      // Every limiter shares the store, so its name keeps its counts apart.
+      keyGenerator: (request) => `${name}:${keys.get(request) ?? ''}`,
     })
     return async (request, reply) => {
       const value = await key(request)
       if (value === undefined) return
       keys.set(request, value)
-      const state = await count(request)
+      let state: Awaited<ReturnType<typeof count>>
+      try {
+        state = await count(request)
+      } catch (err) {
+        // Redis unreachable: the call goes through uncounted rather than refusing everyone.
+        request.log.warn({ err }, `abuse limit ${name} not counted: Redis unreachable`)
+        return
+      }
       if (state.isAllowed || !state.isExceeded) return
       reply.header('Retry-After', String(Math.max(1, state.ttlInSeconds)))
       throw new HttpError(429, TOO_MANY)

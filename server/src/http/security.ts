@@ -79,8 +79,11 @@ function policy(directives: Record<string, (string | false | undefined)[]>): str
     .join('; ')
 }
 
-/** The policy of the app's pages: its own origin, and only the other origins its build uses. */
-export function pagePolicy(facts: ContentPolicyFacts): string {
+/**
+ * The policy of the app's pages: its own origin, and only the other origins its build uses,
+ * plus the media's own address when a CDN or the bucket serves them.
+ */
+export function pagePolicy(facts: ContentPolicyFacts, mediaOrigin?: string): string {
   const maps = facts.googleMaps ? GOOGLE_MAPS : undefined
   const auth = facts.hostedAuth ? HOSTED_AUTH : undefined
   const backend = facts.backendOrigin
@@ -88,8 +91,16 @@ export function pagePolicy(facts: ContentPolicyFacts): string {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...(maps?.script ?? []), ...(auth?.script ?? [])],
     'style-src': ["'self'", ...(maps?.style ?? [])],
-    'img-src': ["'self'", 'data:', 'blob:', backend, facts.mapTileOrigin, ...(maps?.img ?? [])],
-    'media-src': ["'self'", 'blob:', backend],
+    'img-src': [
+      "'self'",
+      'data:',
+      'blob:',
+      backend,
+      mediaOrigin,
+      facts.mapTileOrigin,
+      ...(maps?.img ?? []),
+    ],
+    'media-src': ["'self'", 'blob:', backend, mediaOrigin],
     'font-src': ["'self'", ...(maps?.font ?? [])],
     'connect-src': ["'self'", backend, ...(maps?.connect ?? []), ...(auth?.connect ?? [])],
     'frame-src': [
@@ -125,7 +136,8 @@ const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
 /** Headers for every response; the policies of the app's pages come from its build. */
 export function installSecurityHeaders(app: FastifyInstance, config: Config): void {
   const facts = readFacts(config.appDist)
-  const page = pagePolicy(facts)
+  const publicMedia = config.mediaBucket?.publicUrl
+  const page = pagePolicy(facts, publicMedia && new URL(publicMedia).origin)
   const worker = wasmWorkerPolicy(facts)
   const wasmWorkers = new Set(facts.wasmWorkers)
 

@@ -124,7 +124,7 @@ async function render(
 
 /**
  * A short portrait clip showing a dish name and price, with its thumbnail,
- * copied into the media folder under fresh names. Clips are cached by content,
+ * copied into the media store under fresh names. Clips are cached by content,
  * so seeding the same data again costs two file copies.
  */
 export async function demoVideo(
@@ -151,11 +151,14 @@ export async function demoVideo(
       await rm(workDir, { recursive: true, force: true })
     }
   }
-  const video = store.newName('mp4')
-  const thumbnail = store.newName('webp')
-  const picture = store.newName('webp')
-  await copyFile(cachedVideo, store.pathOf(video))
-  await copyFile(cachedThumbnail, store.pathOf(thumbnail))
-  await copyFile(cachedThumbnail, store.pathOf(picture))
-  return { video, thumbnail, picture }
+  const copyIn = async (cached: string, extension: string) => {
+    const incoming = store.incomingPath()
+    await copyFile(cached, incoming)
+    return store.adopt(incoming, extension)
+  }
+  return {
+    video: await copyIn(cachedVideo, 'mp4'),
+    thumbnail: await copyIn(cachedThumbnail, 'webp'),
+    picture: await copyIn(cachedThumbnail, 'webp'),
+  }
 }

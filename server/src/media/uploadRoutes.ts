@@ -78,6 +78,7 @@ function uploadVideoRoute(app: FastifyInstance, ctx: UploadContext) {
           })
           .returningAll()
           .executeTakeFirstOrThrow()
+        ctx.metrics.uploadsProcessed.inc({ kind: 'video' })
         return { videoMetaData: videoMetaDataJson(row) }
       } catch (error) {
         await Promise.all(Object.values(stored).map((name) => media.remove(name)))
@@ -125,6 +126,7 @@ function uploadImageRoute(app: FastifyInstance, ctx: UploadContext) {
         await Promise.all([media.remove(picture.shown), media.remove(picture.original)])
         throw notFound('No such product')
       }
+      ctx.metrics.uploadsProcessed.inc({ kind: 'picture' })
       // The picture it replaces is referenced by nothing else.
       await Promise.all([
         media.remove(product.image_file),

@@ -49,6 +49,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
         request.body.order,
         request.headers['idempotency-key'],
       )
+      ctx.metrics.ordersPlaced.inc()
       return { order: await buyerOrder(db, orderId) }
     },
   )

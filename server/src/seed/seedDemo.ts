@@ -4,7 +4,8 @@ import type { Database } from '../db/schema.js'
 import { paise } from '../json/money.js'
 import { type DemoVideoFiles, demoVideo } from '../media/demoVideo.js'
 import { Ffmpeg } from '../media/ffmpeg.js'
-import { MediaStore } from '../media/MediaStore.js'
+import type { MediaStore } from '../media/MediaStore.js'
+import { openMediaStore } from '../media/openMediaStore.js'
 import { DEMO_BUYERS, DEMO_CATEGORIES, DEMO_SHOPS, type DemoShop } from './demoData.js'
 
 export interface SeedOptions {
@@ -435,10 +436,11 @@ export async function seedIfEmpty(
 ): Promise<boolean> {
   const anyone = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
   if (anyone) return false
-  await seedDemo(db, {
-    media: new MediaStore(options.config.mediaDir),
-    ffmpeg: new Ffmpeg(options.config.ffmpegPath),
-    log: options.log,
-  })
+  const media = openMediaStore(options.config)
+  try {
+    await seedDemo(db, { media, ffmpeg: new Ffmpeg(options.config.ffmpegPath), log: options.log })
+  } finally {
+    await media.close()
+  }
   return true
 }

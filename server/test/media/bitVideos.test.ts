@@ -2,9 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DB_KINDS } from '../support/world.js'
 import { makeClip } from './support/clips.js'
-import { filePart, type UploadWorld, uploadWorld } from './support/uploadApp.js'
+import { filePart, STORE_CASES, type UploadWorld, uploadWorld } from './support/uploadApp.js'
 
 const clipDir = mkdtempSync(path.join(tmpdir(), 'zelvo-long-clips-'))
 afterAll(() => rmSync(clipDir, { recursive: true, force: true }))
@@ -16,11 +15,11 @@ async function clipOf(seconds: number): Promise<Buffer> {
   )
 }
 
-describe.each(DB_KINDS)('bit videos on %s', (kind) => {
+describe.each(STORE_CASES)('bit videos on %s, media in a %s', (kind, store) => {
   let up: UploadWorld
   let clips: Record<'long' | 'fullMinute', Buffer>
   beforeAll(async () => {
-    up = await uploadWorld(kind)
+    up = await uploadWorld(kind, {}, store)
     clips = { long: await clipOf(70), fullMinute: await clipOf(60) }
   })
   afterAll(() => up.close())
@@ -51,11 +50,11 @@ describe.each(DB_KINDS)('bit videos on %s', (kind) => {
 
   it('refuses a video over a minute with 400 and keeps nothing of it', async () => {
     const videoRows = () => up.world.db.selectFrom('video_uploads').select('id').execute()
-    const before = { files: up.media.list(), rows: await videoRows() }
+    const before = { files: await up.names(), rows: await videoRows() }
     const response = await uploadVideo(clips.long)
     expect(response.statusCode).toBe(400)
     expect(response.json()).toEqual({ error: expect.any(String) })
-    expect(up.media.list()).toEqual(before.files)
+    expect(await up.names()).toEqual(before.files)
     expect(up.media.incomingFiles()).toEqual([])
     expect(await videoRows()).toEqual(before.rows)
   })
@@ -67,15 +66,15 @@ describe.each(DB_KINDS)('bit videos on %s', (kind) => {
     const files = [videoMetaData.url, videoMetaData.processedUrl, videoMetaData.thumbnailUrl].map(
       mediaName,
     )
-    expect(up.media.list()).toEqual(expect.arrayContaining(files))
+    expect(await up.names()).toEqual(expect.arrayContaining(files))
 
     const first = await publish(videoMetaData.id)
     const second = await publish(videoMetaData.id)
     expect((await deleteBit(first)).status).toBe(200)
-    expect(up.media.list()).toEqual(expect.arrayContaining(files))
+    expect(await up.names()).toEqual(expect.arrayContaining(files))
 
     expect((await deleteBit(second)).status).toBe(200)
-    for (const file of files) expect(up.media.list()).not.toContain(file)
+    for (const file of files) expect(await up.names()).not.toContain(file)
     const rows = await up.world.db
       .selectFrom('video_uploads')
       .select('id')
@@ -96,7 +95,7 @@ describe.each(DB_KINDS)('bit videos on %s', (kind) => {
     await up.world.db.insertInto('video_uploads').values(copy).execute()
 
     expect((await deleteBit(await publish(videoMetaData.id))).status).toBe(200)
-    expect(up.media.list()).toEqual(
+    expect(await up.names()).toEqual(
       expect.arrayContaining([original.original_file, original.thumbnail_file]),
     )
   })

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { demoVideo } from '../../src/media/demoVideo.js'
-import { MediaStore } from '../../src/media/MediaStore.js'
+import { FolderMediaStore } from '../../src/media/folderStore.js'
 import { ffmpeg, movieInfo, topLevelBoxes, webpSize } from './support/clips.js'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-demo-'))
@@ -11,7 +11,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 describe('demoVideo', () => {
   it('makes a short portrait faststart clip with a thumbnail and a picture, once per content', async () => {
-    const media = new MediaStore(path.join(dir, 'media'))
+    const media = new FolderMediaStore(path.join(dir, 'media'))
     const cache = path.join(dir, 'cache')
     const dish = { title: "Grandma's Masala Dosa: 2 pcs, 100% ghee", price: '149.5' }
 
@@ -34,6 +34,6 @@ describe('demoVideo', () => {
     expect(
       readdirSync(cache).map((name) => [name, statSync(path.join(cache, name)).mtimeMs]),
     ).toEqual(cached)
-    expect(media.list()).toHaveLength(6)
+    expect(await media.list()).toHaveLength(6)
   })
 })

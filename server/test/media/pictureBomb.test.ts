@@ -55,7 +55,7 @@ it('refuses a small picture that claims 12000 × 12000 pixels with 413 and keeps
   })
   expect(response.statusCode).toBe(413)
   expect(response.json()).toEqual({ error: 'The picture is too large' })
-  expect(up.media.list()).toEqual([])
+  expect(await up.names()).toEqual([])
   expect(up.media.incomingFiles()).toEqual([])
   const product = await up.world.db
     .selectFrom('products')

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { HttpError } from '../../src/http/errors.js'
-import { MediaStore } from '../../src/media/MediaStore.js'
+import { FolderMediaStore } from '../../src/media/folderStore.js'
 import { remuxFaststart, storeVideo } from '../../src/media/processVideo.js'
 import { ffmpeg, makeClip, topLevelBoxes, webpSize } from './support/clips.js'
 
@@ -29,13 +29,13 @@ describe('video processing', () => {
   ] as const)(
     'stores %s with a faststart MP4 and a phone-sized thumbnail',
     async (_name, clip, height) => {
-      const media = new MediaStore(path.join(dir, `media-${height}`))
+      const media = new FolderMediaStore(path.join(dir, `media-${height}`))
       const input = await makeClip(dir, `in-${height}.${clip.format}`, clip)
       const stored = await storeVideo(ffmpeg, media, {
         path: input,
         type: { kind: 'video', extension: clip.format },
       })
-      expect(media.list().sort()).toEqual(Object.values(stored).sort())
+      expect((await media.list()).map((e) => e.name)).toEqual(Object.values(stored).sort())
       expect(stored.original.endsWith(`.${clip.format}`)).toBe(true)
       const boxes = topLevelBoxes(media.pathOf(stored.processed))
       expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'))
@@ -44,7 +44,7 @@ describe('video processing', () => {
   )
 
   it('refuses a file ffmpeg cannot read and keeps nothing of it', async () => {
-    const media = new MediaStore(path.join(dir, 'media-bad'))
+    const media = new FolderMediaStore(path.join(dir, 'media-bad'))
     const input = media.incomingPath()
     writeFileSync(input, Buffer.concat([Buffer.from('\0\0\0\x20ftypisom'), Buffer.alloc(2000, 7)]))
     const refusal = await storeVideo(ffmpeg, media, {
@@ -53,7 +53,7 @@ describe('video processing', () => {
     }).catch((error: unknown) => error)
     expect(refusal).toBeInstanceOf(HttpError)
     expect(refusal).toMatchObject({ statusCode: 415 })
-    expect(media.list()).toEqual([])
+    expect(await media.list()).toEqual([])
     expect(media.incomingFiles()).toEqual([])
   })
 })

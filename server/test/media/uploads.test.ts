@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DB_KINDS } from '../support/world.js'
 import { makeClip, topLevelBoxes } from './support/clips.js'
-import { filePart, type UploadWorld, uploadWorld } from './support/uploadApp.js'
+import { filePart, STORE_CASES, type UploadWorld, uploadWorld } from './support/uploadApp.js'
 
 const PNG = Buffer.concat([
   Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
@@ -30,10 +29,10 @@ afterAll(() => rmSync(clipDir, { recursive: true, force: true }))
 const imagePath = (productId: number, resourceType = 'product') =>
   `/api/uploadImage/${productId}?resourceType=${resourceType}`
 
-describe.each(DB_KINDS)('uploads on %s', (kind) => {
+describe.each(STORE_CASES)('uploads on %s, media in a %s', (kind, store) => {
   let up: UploadWorld
   beforeAll(async () => {
-    up = await uploadWorld(kind, { MAX_VIDEO_MB: '1' })
+    up = await uploadWorld(kind, { MAX_VIDEO_MB: '1' }, store)
   })
   afterAll(() => up.close())
 
@@ -48,8 +47,8 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
     })
   }
 
-  function keptNothing() {
-    expect(up.media.list()).toEqual([])
+  async function keptNothing() {
+    expect(await up.names()).toEqual([])
     expect(up.media.incomingFiles()).toEqual([])
   }
 
@@ -81,7 +80,7 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
       const response = await upload(url, who, part)
       expect(response.statusCode).toBe(status)
       expect(response.json()).toEqual({ error: expect.any(String) })
-      keptNothing()
+      await keptNothing()
       expect(await productImage(up.products.own)).toEqual({
         image_link: '',
         image_file: null,
@@ -101,7 +100,7 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
         await filePart(field, 'a.png', 'image/png', PNG),
       )
       expect(response.statusCode).toBe(status)
-      keptNothing()
+      await keptNothing()
     })
 
     it.each([
@@ -114,7 +113,7 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
       const response = await upload(url, 'seller', await filePart(field, name, type, bytes()))
       expect(response.statusCode).toBe(415)
       expect(response.json()).toEqual({ error: expect.any(String) })
-      keptNothing()
+      await keptNothing()
     })
 
     it.each([
@@ -130,7 +129,7 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
         await filePart(field, 'big', 'application/octet-stream', bytes),
       )
       expect(response.statusCode).toBe(413)
-      keptNothing()
+      await keptNothing()
       expect(await productImage(up.products.own)).toEqual({
         image_link: '',
         image_file: null,
@@ -155,13 +154,13 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
       createdAt: expect.any(String),
       updatedAt: expect.any(String),
     })
-    expect(up.media.list()).toHaveLength(3)
-    expect(up.media.list().some((name) => name.includes('sqlite'))).toBe(false)
+    expect(await up.names()).toHaveLength(3)
+    expect((await up.names()).some((name) => name.includes('sqlite'))).toBe(false)
 
     const played = await up.world.app.inject({ method: 'GET', url: videoMetaData.processedUrl })
     expect(played.statusCode).toBe(200)
     expect(played.headers['content-type']).toBe('video/mp4')
-    const boxes = topLevelBoxes(up.media.pathOf(videoMetaData.processedUrl.slice('/media/'.length)))
+    const boxes = topLevelBoxes(await up.bytes(videoMetaData.processedUrl.slice('/media/'.length)))
     expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'))
     const still = await up.world.app.inject({ method: 'GET', url: videoMetaData.thumbnailUrl })
     expect(still.headers['content-type']).toBe('image/webp')
@@ -203,7 +202,7 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
     // The upload is kept as it came, under a stored name that follows its content.
     const original = row.image_original_file ?? ''
     expect(original).toMatch(/^[\w-]{22}\.png$/)
-    expect(readFileSync(up.media.pathOf(original)).equals(large)).toBe(true)
+    expect((await up.bytes(original)).equals(large)).toBe(true)
 
     // A picture smaller than the limit keeps its size.
     const small = await picture(600, 800).jpeg().toBuffer()
@@ -215,7 +214,7 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
     const replaced: string = second.json().product.imageLink
     const shown = await up.world.app.inject({ method: 'GET', url: replaced })
     expect(await sharp(shown.rawPayload).metadata()).toMatchObject({ width: 600, height: 800 })
-    const kept = up.media.list()
+    const kept = await up.names()
     expect(kept).toContain(replaced.slice('/media/'.length))
     expect(kept).toContain((await productImage(up.products.own)).image_original_file)
     expect(kept).not.toContain(product.imageLink.slice('/media/'.length))
@@ -223,14 +222,14 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
   })
 
   it('refuses a picture that only starts like one with 415 and keeps nothing of it', async () => {
-    const before = up.media.list()
+    const before = await up.names()
     const response = await upload(
       imagePath(up.products.others),
       'otherSeller',
       await filePart('image', 'a.png', 'image/png', PNG),
     )
     expect(response.statusCode).toBe(415)
-    expect(up.media.list()).toEqual(before)
+    expect(await up.names()).toEqual(before)
     expect(up.media.incomingFiles()).toEqual([])
   })
 })

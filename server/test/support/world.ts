@@ -86,7 +86,8 @@ export async function openWorld(kind: DbKind, env: Record<string, string> = {}):
     FFMPEG_PATH: process.env.FFMPEG_PATH,
     ...env,
   })
-  const databaseUrl = kind === 'postgres' ? await freshPostgres() : undefined
+  // A DATABASE_URL given puts this world's app on another world's database, as a second process.
+  const databaseUrl = env.DATABASE_URL ?? (kind === 'postgres' ? await freshPostgres() : undefined)
   const storage: Storage = await openStorage({ dataDir: dir, databaseUrl, poolSize: 20 })
   const clock = {
     now: new Date('2026-03-01T10:00:00.000Z'),

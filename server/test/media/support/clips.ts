@@ -56,9 +56,9 @@ export async function makeClip(
   return file
 }
 
-/** The top-level box types of an ISO media file, in file order. */
-export function topLevelBoxes(file: string): string[] {
-  const data = readFileSync(file)
+/** The top-level box types of an ISO media file (its path or its bytes), in file order. */
+export function topLevelBoxes(file: string | Buffer): string[] {
+  const data = typeof file === 'string' ? readFileSync(file) : file
   const types: string[] = []
   let offset = 0
   while (offset + 8 <= data.length) {

@@ -1,0 +1,81 @@
+// Throwaway PostgreSQL 15 and Redis 7 for a bench run, on free ports, in folders of their own.
+import { spawn, spawnSync } from 'node:child_process'
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+const root = process.getuid?.() === 0
+const asPostgres = (command, args) =>
+  root
+    ? spawnSync('runuser', ['-u', 'postgres', '--', command, ...args], { encoding: 'utf8' })
+    : spawnSync(command, args, { encoding: 'utf8' })
+
+/** A cluster on a Unix socket; `database()` makes a fresh database and answers its URL. */
+export async function startPostgres() {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvo-bench-pg-'))
+  chmodSync(dir, 0o777)
+  if (root) spawnSync('chown', ['postgres', dir])
+  const data = join(dir, 'data')
+  const init = asPostgres('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync'])
+  if (init.status !== 0) throw new Error(`initdb failed: ${init.stderr}`)
+  const port = await freePort()
+  const options = `-p ${port} -k ${dir} -c listen_addresses='' -c max_connections=300 -c fsync=off -c synchronous_commit=off`
+  const start = asPostgres('pg_ctl', [
+    '-D',
+    data,
+    '-o',
+    options,
+    '-w',
+    '-l',
+    join(dir, 'log'),
+    'start',
+  ])
+  if (start.status !== 0) throw new Error(`pg_ctl start failed: ${start.stderr}`)
+  const url = (name) => `postgresql://postgres@localhost/${name}?host=${dir}&port=${port}`
+  let made = 0
+  return {
+    database() {
+      const name = `bench_${++made}`
+      const created = spawnSync('psql', [url('postgres'), '-qc', `CREATE DATABASE ${name}`], {
+        encoding: 'utf8',
+      })
+      if (created.status !== 0) throw new Error(`CREATE DATABASE failed: ${created.stderr}`)
+      return url(name)
+    },
+    stop() {
+      asPostgres('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop'])
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function startRedis() {
+  const port = await freePort()
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: 'ignore' },
+  )
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  await sleep(300)
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    async stop() {
+      child.kill('SIGKILL')
+      await exited
+    },
+  }
+}

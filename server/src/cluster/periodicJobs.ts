@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
+import type { AppContext } from '../context.js'
+import type { Database } from '../db/schema.js'
+import { repeatWhileUp } from '../http/repeat.js'
+import { runOncePerPeriod } from './jobRuns.js'
+
+/**
+ * A job that runs once every `periodMs` across all processes. Each process looks four times a
+ * period, so runs stay between one and one and a quarter periods apart however many processes
+ * are up, and one that stops leaves the job to the others.
+ */
+export function runOncePerPeriodWhileUp(
+  app: FastifyInstance,
+  ctx: AppContext,
+  job: string,
+  periodMs: number,
+  work: (trx: Kysely<Database>, now: Date) => Promise<unknown>,
+): void {
+  repeatWhileUp(app, job, periodMs / 4, async () => {
+    // Periods are spaced on the wall clock; the work itself sees the app's clock.
+    const run = await runOncePerPeriod(ctx.db, job, periodMs, new Date(), (trx) =>
+      work(trx, ctx.now()),
+    )
+    if (run.ran) ctx.metrics.jobRuns.inc({ job })
+  })
+}
