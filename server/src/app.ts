@@ -13,7 +13,9 @@ import type { Config } from './config.js'
 import type { AppContext } from './context.js'
 import type { Storage } from './db/connect.js'
 import { purgeExpired } from './domain/housekeeping.js'
+import { announceStatusChange } from './domain/orderNews.js'
 import { sweepExpiredTeams } from './domain/teamSweep.js'
+import { openEventBus } from './events/openEventBus.js'
 import { distanceKm } from './geo/distanceKm.js'
 import { serveAppFiles } from './http/appFiles.js'
 import { clearCatalogueOnWrites } from './http/catalogueWrites.js'
@@ -24,13 +26,17 @@ import { installSecurityHeaders } from './http/security.js'
 import { Ffmpeg } from './media/ffmpeg.js'
 import { openMediaStore } from './media/openMediaStore.js'
 import { uploadRoutes } from './media/uploadRoutes.js'
+import { PushQueue } from './push/PushQueue.js'
+import { loadVapidKeys } from './push/vapidKeys.js'
 import { authRoutes } from './routes/auth.js'
 import { authEmulatorPassThrough } from './routes/authEmulatorPassThrough.js'
 import { bitRoutes } from './routes/bits.js'
+import { eventRoutes } from './routes/events.js'
 import { followRoutes } from './routes/follows.js'
 import { geoRoutes } from './routes/geo.js'
 import { orderRoutes } from './routes/orders.js'
 import { productRoutes } from './routes/products.js'
+import { pushRoutes } from './routes/push.js'
 import { reviewRoutes } from './routes/reviews.js'
 import { sellerRoutes } from './routes/sellers.js'
 import { teamRoutes } from './routes/teams.js'
@@ -56,6 +62,10 @@ export interface BuildAppOptions {
   verifier?: IdTokenVerifier
   distanceKm?: AppContext['distanceKm']
   logger?: FastifyServerOptions['logger']
+  /** How often an event stream carries a comment to keep proxies from closing it. */
+  eventKeepAliveMs?: number
+  /** First wait before a push message is sent again. */
+  pushRetryMs?: number
 }
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
@@ -69,6 +79,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     // bodies must carry the JSON types they promise.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   })
+  const warn = (message: string, error?: unknown) => app.log.warn({ err: error }, message)
+  const vapid = await loadVapidKeys(config)
   const ctx: AppContext = {
     db: storage.db,
     dialect: storage.dialect,
@@ -80,8 +92,21 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     sessions: new SessionCache(SESSION_RECHECK_MS),
     metrics: new Metrics(),
     redis: undefined,
+    events: await openEventBus(storage, warn),
+    push:
+      vapid &&
+      new PushQueue({
+        db: storage.db,
+        keys: vapid,
+        config,
+        warn,
+        retryBaseMs: options.pushRetryMs,
+      }),
   }
-  const warn = (message: string, err: unknown) => app.log.warn({ err }, message)
+  app.addHook('onClose', async () => {
+    ctx.push?.close()
+    await ctx.events.close()
+  })
   if (config.redisUrl) {
     const redis = await openRedis(config.redisUrl, warn)
     ctx.redis = redis
@@ -123,16 +148,25 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     reviewRoutes,
     sellerRoutes,
     geoRoutes,
+    pushRoutes,
   ]) {
     await routes(app, ctx)
   }
+  await eventRoutes(app, ctx, options.eventKeepAliveMs)
 
   await bitRoutes(app, { ...ctx, media })
   await uploadRoutes(app, { ...ctx, media, ffmpeg: new Ffmpeg(config.ffmpegPath) })
   await media.serve(app)
   await authEmulatorPassThrough(app, ctx)
 
-  runOncePerPeriodWhileUp(app, ctx, 'team sweep', config.teamSweepIntervalMs, sweepExpiredTeams)
+  runOncePerPeriodWhileUp(
+    app,
+    ctx,
+    'team sweep',
+    config.teamSweepIntervalMs,
+    sweepExpiredTeams,
+    (expired) => announceStatusChange(ctx, expired),
+  )
   runOncePerPeriodWhileUp(app, ctx, 'housekeeping', config.housekeepingIntervalMs, purgeExpired)
 
   return app

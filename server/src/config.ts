@@ -60,6 +60,8 @@ export interface Config {
   trustProxy: string | false
   /** Abuse limits: calls per minute, 0 for no limit (see AbuseLimits). */
   limits: AbuseLimits
+  /** Web Push: the VAPID keys and the push services the server may send to (see PushSettings). */
+  push: PushSettings
 }
 
 export interface MediaBucket {
@@ -74,6 +76,25 @@ export interface MediaBucket {
   /** MEDIA_PUBLIC_URL (unset: the processes serve /media/): where browsers fetch the media. */
   publicUrl: string | undefined
 }
+
+export interface PushSettings {
+  /** VAPID_PUBLIC_KEY (unset): the application server key, base64url. */
+  vapidPublicKey: string | undefined
+  /** VAPID_PRIVATE_KEY (unset): its private half, base64url. */
+  vapidPrivateKey: string | undefined
+  /** VAPID_SUBJECT (unset; outside production mailto:push@zelvo.invalid): contact for the push services. */
+  vapidSubject: string | undefined
+  /** PUSH_ENDPOINT_HOSTS (the FCM, Mozilla, Windows and Apple hosts): hosts a subscription may name. */
+  endpointHosts: string[]
+}
+
+/** The push services' hosts; "*." also allows any name below it. */
+export const PUSH_SERVICE_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  '*.notify.windows.com',
+  'web.push.apple.com',
+]
 
 export interface AbuseLimits {
   /** LIMIT_SIGN_IN_PER_IP (300): user checks and sign-ups from one address. */
@@ -94,6 +115,15 @@ type Env = Record<string, string | undefined>
 
 function fromRoot(value: string): string {
   return path.isAbsolute(value) ? value : path.resolve(repoRoot, value)
+}
+
+function hostList(env: Env, key: string, fallback: string[]): string[] {
+  const raw = env[key]
+  if (raw === undefined || raw.trim() === '') return fallback
+  return raw
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '')
 }
 
 function int(env: Env, key: string, fallback: number): number {
@@ -158,6 +188,12 @@ export function loadConfig(env: Env = process.env): Config {
       geoPerSession: int(env, 'LIMIT_GEO_PER_SESSION', 120),
       ordersPerUser: int(env, 'LIMIT_ORDERS_PER_USER', 30),
       authEmulatorPerIp: int(env, 'LIMIT_AUTH_EMULATOR_PER_IP', 1000),
+    },
+    push: {
+      vapidPublicKey: env.VAPID_PUBLIC_KEY || undefined,
+      vapidPrivateKey: env.VAPID_PRIVATE_KEY || undefined,
+      vapidSubject: env.VAPID_SUBJECT || undefined,
+      endpointHosts: hostList(env, 'PUSH_ENDPOINT_HOSTS', PUSH_SERVICE_HOSTS),
     },
   }
   checkAuthMode(config)

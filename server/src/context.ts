@@ -6,6 +6,8 @@ import type { SharedRedis } from './cluster/redis.js'
 import type { Config } from './config.js'
 import type { Dialect } from './db/connect.js'
 import type { Database } from './db/schema.js'
+import type { EventBus } from './events/EventBus.js'
+import type { PushQueue } from './push/PushQueue.js'
 import type { CatalogueCache } from './store/catalogueCache.js'
 
 // Everything a route needs, built once by buildApp and handed to every route module.
@@ -21,4 +23,8 @@ export interface AppContext {
   metrics: Metrics
   /** Set with REDIS_URL: limits and session ends are shared by all processes. */
   redis: SharedRedis | undefined
+  /** Carries order news to the users' open streams, on every server process. */
+  events: EventBus
+  /** Web Push to the users' devices; undefined when push is off (no VAPID keys in production). */
+  push: PushQueue | undefined
 }

@@ -1,3 +1,4 @@
+import { createECDH, randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { filePart } from './media/support/uploadApp.js'
 import { bearer } from './support/idTokens.js'
@@ -48,8 +49,10 @@ interface Row {
   /** Rows that a refused call must not change. */
   state: (f: Fixture) => Promise<unknown>
   signIn?: true
-  /** The actor's own call is not made here (it needs real media; see test/media). */
+  /** The actor's own call is not made here (real media: test/media; a stream: test/events). */
   skipActor?: true
+  /** The actor's success, when not 200. */
+  okStatus?: number
 }
 
 // A whole 1×1 picture: the server decodes product pictures before it keeps them.
@@ -72,7 +75,8 @@ const all = (
     | 'bits'
     | 'bit_likes'
     | 'video_uploads'
-    | 'addresses',
+    | 'addresses'
+    | 'push_subscriptions',
 ) => rows(f).selectFrom(table).selectAll().execute()
 
 const product = {
@@ -82,6 +86,16 @@ const product = {
   teamPrice: 100,
   teamSize: 3,
   stockQuantity: 1,
+}
+
+// A browser's subscription, with an endpoint where the tests could receive pushes.
+const subscription = {
+  endpoint: 'http://127.0.0.1:9/push/device-u',
+  expirationTime: null,
+  keys: {
+    p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
+    auth: randomBytes(16).toString('base64url'),
+  },
 }
 
 const TABLE: Record<string, Row> = {
@@ -342,6 +356,33 @@ const TABLE: Record<string, Row> = {
     actor: (f) => f.u.token,
     state: (f) => all(f, 'addresses'),
   },
+  'GET /api/events': {
+    call: () => ({ method: 'GET', url: '/api/events' }),
+    actor: (f) => f.u.token,
+    state: (f) => all(f, 'sessions'),
+    skipActor: true,
+  },
+  'GET /api/push/key': {
+    call: () => ({ method: 'GET', url: '/api/push/key' }),
+    actor: (f) => f.u.token,
+    state: (f) => all(f, 'push_subscriptions'),
+  },
+  'POST /api/push/subscriptions': {
+    call: () => ({ method: 'POST', url: '/api/push/subscriptions', body: subscription }),
+    actor: (f) => f.u.token,
+    state: (f) => all(f, 'push_subscriptions'),
+    okStatus: 201,
+  },
+  'DELETE /api/push/subscriptions': {
+    call: () => ({
+      method: 'DELETE',
+      url: '/api/push/subscriptions',
+      body: { endpoint: subscription.endpoint },
+    }),
+    actor: (f) => f.u.token,
+    state: (f) => all(f, 'push_subscriptions'),
+    okStatus: 204,
+  },
   'POST /api/uploadImage/:productId': {
     call: async (f) => {
       const part = await filePart('image', 'a.png', 'image/png', PNG)
@@ -436,6 +477,7 @@ describe.each(DB_KINDS)('access rules on every route (%s)', (kind) => {
     await w.send('PUT', `/api/orders/${f.delivered}?orderStatus=productDelivered`, {
       token: f.a.token,
     })
+    await w.send('POST', '/api/push/subscriptions', { token: f.u.token, body: subscription })
   })
   afterAll(() => f.w.close())
 
@@ -480,7 +522,7 @@ describe.each(DB_KINDS)('access rules on every route (%s)', (kind) => {
 
     it.skipIf(row.skipActor)('lets its own caller through', async () => {
       const answer = await send(await row.call(f), await row.actor(f))
-      expect(answer.statusCode, answer.body).toBe(200)
+      expect(answer.statusCode, answer.body).toBe(row.okStatus ?? 200)
     })
   })
 })

@@ -200,6 +200,7 @@ describe('three server processes on PostgreSQL, Redis and a bucket', () => {
       '0002_idempotency_keys',
       '0003_product_picture_originals',
       '0004_job_runs',
+      '0005_push_subscriptions',
     ])
     for (const node of nodes) {
       expect((await call(node, 'GET', '/ready')).json).toEqual({ status: 'ready' })

@@ -227,10 +227,10 @@ describe.each(DB_KINDS)('marketplace rules (%s)', (kind) => {
       const teams = await w.send('GET', `/api/team?productId=${productId}`, { token: buyer.token })
       expect(teams.json.teams).toHaveLength(1)
 
-      expect(await sweepExpiredTeams(w.db, w.clock.now)).toBe(0)
+      expect(await sweepExpiredTeams(w.db, w.clock.now)).toEqual([])
       w.clock.advance(31 * 60_000)
-      expect(await sweepExpiredTeams(w.db, w.clock.now)).toBe(1)
-      expect(await sweepExpiredTeams(w.db, w.clock.now)).toBe(0)
+      expect(await sweepExpiredTeams(w.db, w.clock.now)).toEqual([made.orderId])
+      expect(await sweepExpiredTeams(w.db, w.clock.now)).toEqual([])
       const after = await w.send('GET', '/api/orders?orderStatus=orderExpired', {
         token: buyer.token,
       })

@@ -11,6 +11,8 @@ export type Dialect = 'sqlite' | 'postgres'
 export interface Storage {
   db: Kysely<Database>
   dialect: Dialect
+  /** PostgreSQL's connection string, for connections of their own (the event bus). */
+  connectionString?: string
   close(): Promise<void>
 }
 
@@ -45,5 +47,5 @@ function openSqlite(dataDir: string): Storage {
 function openPostgres(connectionString: string, max: number): Storage {
   const pool = new pg.Pool({ connectionString, max })
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  return { db, dialect: 'postgres', close: () => db.destroy() }
+  return { db, dialect: 'postgres', connectionString, close: () => db.destroy() }
 }

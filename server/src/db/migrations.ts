@@ -280,6 +280,37 @@ function jobRuns(): Migration {
   }
 }
 
+// Web Push subscriptions, per device: they go with the session that made them.
+function pushSubscriptions(dialect: Dialect): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withId(db.schema.createTable('push_subscriptions'), dialect)
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('session_id', 'integer', (c) =>
+          c.notNull().references('sessions.id').onDelete('cascade'),
+        )
+        .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+        .addColumn('p256dh', 'text', (c) => c.notNull())
+        .addColumn('auth', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute()
+      await db.schema
+        .createIndex('push_subscriptions_user')
+        .on('push_subscriptions')
+        .column('user_id')
+        .execute()
+      await db.schema
+        .createIndex('push_subscriptions_session')
+        .on('push_subscriptions')
+        .column('session_id')
+        .execute()
+    },
+  }
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -288,6 +319,7 @@ class InlineMigrations implements MigrationProvider {
       '0002_idempotency_keys': idempotencyKeys(this.dialect),
       '0003_product_picture_originals': pictureOriginals(),
       '0004_job_runs': jobRuns(),
+      '0005_push_subscriptions': pushSubscriptions(this.dialect),
     }
   }
 }

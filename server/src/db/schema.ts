@@ -183,6 +183,19 @@ export interface JobRunsTable {
   ran_at: string
 }
 
+// A browser's Web Push subscription, one per endpoint. It belongs to the session that made it,
+// so that signing out on a device silences that device.
+export interface PushSubscriptionsTable {
+  id: Generated<number>
+  user_id: number
+  session_id: number
+  endpoint: string
+  p256dh: string
+  auth: string
+  created_at: string
+  updated_at: string
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -199,4 +212,5 @@ export interface Database {
   reviews: ReviewsTable
   idempotency_keys: IdempotencyKeysTable
   job_runs: JobRunsTable
+  push_subscriptions: PushSubscriptionsTable
 }

@@ -15,13 +15,14 @@ export interface OrderRequest {
 
 // One transaction: the server's own price and fee make the total, and the stock
 // is taken by a guarded update, so two buyers can never get the same last unit.
-// With an idempotency key, a repeated placement answers the order the first one made.
+// With an idempotency key, a repeated placement answers the order the first one made
+// (`placed` false: the shop has heard of it already).
 export async function placeOrder(
   ctx: AppContext,
   userId: number,
   request: OrderRequest,
   idempotencyKey?: string,
-): Promise<number> {
+): Promise<{ orderId: number; placed: boolean }> {
   const use =
     idempotencyKey === undefined
       ? undefined
@@ -33,7 +34,7 @@ export async function placeOrder(
   return ctx.db.transaction().execute(async (trx) => {
     if (use) {
       const earlier = await claimKey(trx, use, ctx.now())
-      if (earlier !== undefined) return earlier
+      if (earlier !== undefined) return { orderId: earlier, placed: false }
     }
     const product = await trx
       .selectFrom('products')
@@ -93,7 +94,7 @@ export async function placeOrder(
       ctx.now(),
     )
     if (use) await settleKey(trx, use, orderId)
-    return orderId
+    return { orderId, placed: true }
   })
 }
 

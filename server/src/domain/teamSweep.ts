@@ -3,7 +3,8 @@ import type { Database } from '../db/schema.js'
 
 // Team orders whose team ran out of time are expired and their units go back on sale, all in
 // one transaction (the caller's, when it is one): a sweep cut off half-way leaves no trace.
-export async function sweepExpiredTeams(db: Kysely<Database>, now: Date): Promise<number> {
+// Answers the ids of the orders it expired, whose buyers are told once it is committed.
+export async function sweepExpiredTeams(db: Kysely<Database>, now: Date): Promise<number[]> {
   const at = now.toISOString()
   const sweep = async (trx: Kysely<Database>) => {
     const due = await trx
@@ -14,7 +15,7 @@ export async function sweepExpiredTeams(db: Kysely<Database>, now: Date): Promis
       .where('orders.order_status', '=', 'orderConfirmed')
       .where('teams.expire_at', '<=', at)
       .execute()
-    let expired = 0
+    const expired: number[] = []
     for (const order of due) {
       const changed = await trx
         .updateTable('orders')
@@ -28,7 +29,7 @@ export async function sweepExpiredTeams(db: Kysely<Database>, now: Date): Promis
         .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', order.quantity) }))
         .where('id', '=', order.product_id)
         .execute()
-      expired++
+      expired.push(order.id)
     }
     await trx
       .updateTable('teams')

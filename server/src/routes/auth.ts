@@ -4,6 +4,7 @@ import { endSession, startSession } from '../auth/sessions.js'
 import type { AppContext } from '../context.js'
 import { conflict } from '../http/errors.js'
 import { body, bool, obj, ok, query, str } from '../http/schema.js'
+import { removeSessionSubscriptions } from '../store/pushSubscriptions.js'
 
 const phoneDigits = () => str({ pattern: '^[0-9]{10}$' })
 
@@ -99,6 +100,8 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       const session = await requireSession(ctx, request)
       await endSession(db, session.sessionId, ctx.now())
       ctx.sessions.forget(session.sessionId)
+      // Whoever uses the device next must not see this user's notifications.
+      await removeSessionSubscriptions(db, session.sessionId)
       return { success: true, message: 'Signed out' }
     },
   )

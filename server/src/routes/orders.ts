@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireActiveSeller, requireSession } from '../auth/guard.js'
 import type { AppContext } from '../context.js'
+import { announceNewOrder, announceStatusChange } from '../domain/orderNews.js'
 import { type OrderRequest, placeOrder } from '../domain/placeOrder.js'
 import { conflict, forbidden, notFound } from '../http/errors.js'
 import { body, idParams, int, list, num, obj, ok, oneOf, query, str } from '../http/schema.js'
@@ -43,13 +44,18 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
     async (request) => {
       const { userId } = await requireSession(ctx, request)
-      const orderId = await placeOrder(
+      const { orderId, placed } = await placeOrder(
         ctx,
         userId,
         request.body.order,
         request.headers['idempotency-key'],
       )
       ctx.metrics.ordersPlaced.inc()
+      if (placed) {
+        announceNewOrder(ctx, orderId).catch((error: unknown) =>
+          request.log.warn({ err: error }, 'the shop was not told of an order'),
+        )
+      }
       return { order: await buyerOrder(db, orderId) }
     },
   )
@@ -96,6 +102,9 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
         .returningAll()
         .executeTakeFirst()
       if (!updated) throw conflict(`This order is ${order.order_status}, not orderConfirmed`)
+      announceStatusChange(ctx, [orderId]).catch((error: unknown) =>
+        request.log.warn({ err: error }, 'the buyer was not told of a delivery'),
+      )
       return { order: orderRecordJson(updated) }
     },
   )

@@ -12,6 +12,8 @@ export interface ServerProcess {
   /** SIGKILL: no shutdown hook, no flush, no goodbye. */
   kill9(): Promise<void>
   stop(): Promise<void>
+  /** Whether the operating system still knows the process. */
+  alive(): boolean
 }
 
 function freePort(): Promise<number> {
@@ -26,12 +28,16 @@ function freePort(): Promise<number> {
   })
 }
 
-/** The real server process (server/src/main.ts) on the given settings, once it answers HTTP. */
+/**
+ * The real server process (server/src/main.ts) on the given settings, once it answers HTTP. It is
+ * one process, Node itself with tsx as a loader: tsx's own command would run the server in a
+ * child of its own, which a kill of the command leaves running.
+ */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const port = await freePort()
   const child = spawn(
-    path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    [path.join(repoRoot, 'server', 'src', 'main.ts')],
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')],
     {
       cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -70,6 +76,15 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       await Promise.race([exited, sleep(10_000)])
       await server.kill9()
     },
+    alive() {
+      if (child.pid === undefined) return false
+      try {
+        process.kill(child.pid, 0)
+        return true
+      } catch {
+        return false
+      }
+    },
   }
   const deadline = Date.now() + 60_000
   while (Date.now() < deadline) {
@@ -91,8 +106,8 @@ export function runAdmin(
   env: Record<string, string>,
 ): Promise<{ code: number | null; output: string }> {
   const child = spawn(
-    path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    [path.join(repoRoot, 'server', 'src', 'admin.ts'), ...args],
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'admin.ts'), ...args],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
   )
   let output = ''

@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely'
 import pg from 'pg'
 import { inject } from 'vitest'
 import { setSellerActive } from '../../src/admin/operations.js'
-import { buildApp } from '../../src/app.js'
+import { type BuildAppOptions, buildApp } from '../../src/app.js'
 import { type Config, loadConfig } from '../../src/config.js'
 import { openStorage, type Storage } from '../../src/db/connect.js'
 import type { Database } from '../../src/db/schema.js'
@@ -76,7 +76,13 @@ export async function freshPostgres(): Promise<string> {
   return admin.replace('/postgres?', `/${name}?`)
 }
 
-export async function openWorld(kind: DbKind, env: Record<string, string> = {}): Promise<World> {
+export type WorldOptions = Pick<BuildAppOptions, 'eventKeepAliveMs' | 'pushRetryMs'>
+
+export async function openWorld(
+  kind: DbKind,
+  env: Record<string, string> = {},
+  options: WorldOptions = {},
+): Promise<World> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-test-'))
   const config = loadConfig({
     DATA_DIR: dir,
@@ -95,7 +101,7 @@ export async function openWorld(kind: DbKind, env: Record<string, string> = {}):
       clock.now = new Date(clock.now.getTime() + ms)
     },
   }
-  const app = await buildApp({ storage, config, now: () => clock.now })
+  const app = await buildApp({ storage, config, now: () => clock.now, ...options })
   await app.ready()
   const db = storage.db
 
