@@ -150,8 +150,9 @@ export function installSecurityHeaders(app: FastifyInstance, config: Config): vo
     const url = request.url.split('?')[0] ?? ''
     if (url.startsWith('/api/')) {
       reply.header('Content-Security-Policy', API_POLICY)
-      // Every API answer is about the caller's session or is refused.
-      reply.header('Cache-Control', 'no-store')
+      // Every API answer is about the caller's session or is refused. The event stream says
+      // its own (no-cache, no-transform), which proxies know from streaming.
+      if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
     } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('Content-Security-Policy', page)
     } else if (wasmWorkers.has(url)) {

@@ -56,10 +56,15 @@ export async function eventRoutes(
     reply.raw.once('close', end)
     // The first bytes send the headers on at once, through any proxy.
     stream.write(': connected\n\n')
-    return reply
-      .type('text/event-stream; charset=utf-8')
-      .header('cache-control', 'no-cache, no-transform')
-      .header('x-accel-buffering', 'no')
-      .send(stream)
+    return (
+      reply
+        .type('text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-cache, no-transform')
+        .header('x-accel-buffering', 'no')
+        // An ended stream takes its connection along, so that a closing server is not kept
+        // waiting for it to idle out.
+        .header('connection', 'close')
+        .send(stream)
+    )
   })
 }
