@@ -42,11 +42,7 @@ describe.each(DB_KINDS)('order news on the event stream (%s)', (kind) => {
     buyer = await w.signUp('9810000003')
     await w.setAddress(buyer.userId, buyer.token, '560034')
   })
-  afterAll(async () => {
-    console.time('close')
-    await w.close()
-    console.timeEnd('close')
-  })
+  afterAll(() => w.close())
 
   it.each([
     ['no session', () => undefined],
