@@ -81,6 +81,8 @@ export default defineConfig(({ mode }) => {
           globIgnores: ['**/ffmpeg-core*', '**/*.wasm', '**/*.mp4', 'version.json'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
+          // Web Push: the notifications of order news and the taps on them (public/push-handler.js).
+          importScripts: ['push-handler.js'],
           cleanupOutdatedCaches: true,
           // FFmpeg's core (hashed names) is cached on first use by the trim screen instead.
           runtimeCaching: [
