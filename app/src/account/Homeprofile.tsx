@@ -1,8 +1,10 @@
-import { type ComponentType, type ReactNode, useState } from 'react'
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react'
 import { invalidate, useWatch } from '../api/providers'
 import { Loader } from '../core/feedback/Loader'
+import { useCell } from '../core/stateCell'
 import { CentredMessage } from '../core/widgets/CentredMessage'
 import { RefreshIndicator } from '../core/widgets/RefreshIndicator'
+import { sellerOrdersRequested } from '../shared/notifications/sellerOrdersRequested'
 import type { User } from '../shared/user/UserInfoModel'
 import { userProvider } from '../shared/user/userProvider'
 import { ProfileHeader } from './ProfileHeader'
@@ -23,7 +25,11 @@ export interface ProfileSections {
 }
 
 function Profile({ user, Orders, Shop }: { user: User } & ProfileSections) {
-  const [selected, setSelected] = useState<ProfileSection>('orders')
+  const [ordersRequested] = useCell(sellerOrdersRequested)
+  const [selected, setSelected] = useState<ProfileSection>(ordersRequested ? 'shop' : 'orders')
+  useEffect(() => {
+    if (ordersRequested) setSelected('shop')
+  }, [ordersRequested])
   const { seller } = user
   const activeSeller = seller?.active === true
   // A shop deactivated meanwhile loses its section along with its label.

@@ -12,6 +12,7 @@ import { CustomButton } from '../core/widgets/CustomButton'
 import { QtyIncDec } from '../core/widgets/QtyIncDec'
 import { SingleButtonDialoge } from '../core/widgets/SingleButtonDialoge'
 import { TitleBar } from '../core/widgets/TitleBar'
+import { offerNotifications } from '../shared/notifications/offerNotifications'
 import { productDetailProvider } from '../shared/products/productDetailProvider'
 import { editProfileProvider } from '../shared/user/editProfileProvider'
 import { userProvider } from '../shared/user/userProvider'
@@ -200,6 +201,8 @@ export function OrderSummary({
           onTap={() => navigator.pop()}
         />,
       )
+      // Right after the first order: the buyer will want to hear of its delivery.
+      void offerNotifications()
       if (route.isShown()) void navigator.push(<ProductShipmentDetails order={answer.order} />)
     } else if (answer instanceof ErrorModel) {
       placementKey.settle()

@@ -13,6 +13,7 @@ import { orderedAt } from './orderedAt'
 import { orderStatusColor } from './orderStatusColor'
 import { countdownText } from './teamCountdown'
 import { twoLines } from './twoLines'
+import { useLiveOrder } from './useLiveOrder'
 import { useTeamCountdown } from './useTeamCountdown'
 
 /** A shipment phone setting ("+91" and ten digits) as the ten digits written after "+91 ". */
@@ -43,8 +44,12 @@ function CallText({ lead, phone }: { lead: string; phone: string }) {
   )
 }
 
-/** One order as placed: the product, the amount, when and its status, with the call lines. */
-export function ProductShipmentDetails({ order }: { order: Order }) {
+/**
+ * One order as placed: the product, the amount, when and its status, with the call lines. The
+ * status follows the server's news of the order while the page is open.
+ */
+export function ProductShipmentDetails({ order: opened }: { order: Order }) {
+  const order = useLiveOrder(opened)
   const { width } = useScreenSize()
   const remaining = useTeamCountdown(order)
   const { product } = order

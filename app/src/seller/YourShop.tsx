@@ -1,10 +1,13 @@
-import { type ComponentType, type ReactNode, useState } from 'react'
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react'
+import { useCell } from '../core/stateCell'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { HelpRows } from '../core/widgets/HelpRows'
 import { AddCircleIcon } from '../core/widgets/icons'
 import { TabButton } from '../core/widgets/TabButton'
+import { offerNotifications } from '../shared/notifications/offerNotifications'
+import { sellerOrdersRequested } from '../shared/notifications/sellerOrdersRequested'
 import { ShopInventory } from './ShopInventory'
 import { ShopOrders } from './ShopOrders'
 
@@ -86,7 +89,19 @@ function TabContent({
 
 /** The seller workspace inside the profile tab: five tabs over the selected one's content. */
 export function YourShop({ isSeller, sellerId, Clips, Reviews }: YourShopProps) {
-  const [selected, setSelected] = useState<Tab>('Inventory')
+  const [selected, setSelected] = useState<Tab>(() =>
+    sellerOrdersRequested.get() ? 'Orders' : 'Inventory',
+  )
+  const [ordersRequested, setOrdersRequested] = useCell(sellerOrdersRequested)
+  useEffect(() => {
+    if (!ordersRequested) return
+    setSelected('Orders')
+    setOrdersRequested(false)
+  }, [ordersRequested, setOrdersRequested])
+  // A shop that sells has orders to hear of: the moment to offer notifications.
+  useEffect(() => {
+    if (isSeller) void offerNotifications()
+  }, [isSeller])
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div
