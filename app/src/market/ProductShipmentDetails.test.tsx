@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeBackend } from '../api/testing/fakeBackend'
+import { signInForTest, signOutAfterTest } from '../api/testing/signedIn'
 import { navigator } from '../core/navigation/navigator'
 import { closeScreen, openScreen } from '../core/testing/openScreen'
 import { stubDoors } from '../core/testing/stubDoors'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
+import { latestOrderNews } from '../shared/notifications/latestOrderNews'
 import { HomePage } from '../shell/HomePage'
 import { provideScreens } from '../shell/screens'
 import { Order } from './OrderModel'
@@ -14,8 +17,8 @@ import { countdownText } from './teamCountdown'
 const OPENED = new Date('2026-03-01T10:00:00.000Z')
 const minutes = (n: number) => new Date(OPENED.getTime() + n * 60_000).toISOString()
 
-function order(fields: Record<string, unknown> = {}): Order {
-  return Order.fromJson({
+function orderJson(fields: Record<string, unknown> = {}) {
+  return {
     id: 12,
     productId: 7,
     totalPrice: 539.5,
@@ -33,8 +36,10 @@ function order(fields: Record<string, unknown> = {}): Order {
       teamSize: 5,
     },
     ...fields,
-  })
+  }
 }
+
+const order = (fields: Record<string, unknown> = {}): Order => Order.fromJson(orderJson(fields))
 
 const team = (members: number, expireAt: string) =>
   order({ purchaseType: 'team', teamMemberCount: members, expireAt })
@@ -141,6 +146,32 @@ describe('the order tile and status', () => {
     const word = screen.getByTestId('order-status')
     expect([word.textContent, word.style.color]).toEqual([status, colour])
     expect(screen.queryAllByText(/call here/)).toHaveLength(calls)
+  })
+})
+
+describe('order news', () => {
+  afterEach(() => {
+    act(() => latestOrderNews.set(undefined))
+    signOutAfterTest()
+  })
+
+  it('reads the order again when the server says it changed, and only then', async () => {
+    await signInForTest()
+    const backend = fakeBackend({
+      'GET /api/orders': {
+        status: 200,
+        body: {
+          orders: [orderJson({ id: 11 }), orderJson({ orderStatus: 'productDelivered' })],
+        },
+      },
+    })
+    openScreen(<ProductShipmentDetails order={order()} />)
+    const status = () => screen.getByTestId('order-status').textContent
+    expect(status()).toBe('orderConfirmed')
+    act(() => latestOrderNews.set({ orderId: 11, status: 'x', productName: '', quantity: 0 }))
+    act(() => latestOrderNews.set({ orderId: 12, status: 'x', productName: '', quantity: 0 }))
+    await waitFor(() => expect(status()).toBe('productDelivered'))
+    expect(backend.count('GET /api/orders')).toBe(1)
   })
 })
 
