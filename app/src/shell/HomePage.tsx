@@ -4,24 +4,11 @@ import { useCell } from '../core/stateCell'
 import { CustomNavigationBar } from './CustomNavigationBar'
 import { appScreens } from './screens'
 
-// Off the start-up path, like the tabs: it brings the order lists' code along.
-function followOrderNewsLazily(): () => void {
-  let stop: (() => void) | undefined
-  let stopped = false
-  void import('./followOrderNews').then((m) => {
-    if (!stopped) stop = m.followOrderNews()
-  })
-  return () => {
-    stopped = true
-    stop?.()
-  }
-}
-
 /** The signed-in home: only the selected tab's screen exists, so leaving a tab discards it. */
 export function HomePage() {
   const [index] = useCell(navIndexProvider)
   const tab = appScreens().tabs[index] ?? appScreens().tabs[1]
-  useEffect(followOrderNewsLazily, [])
+  useEffect(() => appScreens().whileHome?.(), [])
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <main

@@ -48,5 +48,19 @@ export function bindScreens(): void {
         (m) => m.ProfileTab,
       ),
     ],
+    whileHome: followOrderNewsLazily,
   })
+}
+
+// Off the start-up path, like the tabs: it brings the order lists' code along.
+function followOrderNewsLazily(): () => void {
+  let stop: (() => void) | undefined
+  let stopped = false
+  void import('./followOrderNews').then((m) => {
+    if (!stopped) stop = m.followOrderNews()
+  })
+  return () => {
+    stopped = true
+    stop?.()
+  }
 }

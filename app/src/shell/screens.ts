@@ -7,6 +7,8 @@ export interface AppScreens {
   login: Screen
   /** The home tabs in bar order: "Menu", "Clips", "Profile". */
   tabs: readonly [Screen, Screen, Screen]
+  /** What runs while the signed-in home is up (the order news); answers its stop. */
+  whileHome?: () => () => void
 }
 
 let provided: AppScreens | undefined
