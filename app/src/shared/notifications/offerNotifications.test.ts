@@ -38,12 +38,21 @@ describe('offerNotifications', () => {
     await offerNotifications()
     await offerNotifications()
     expect(push.asked).toBe(1)
-    expect(push.subscribedWith).toEqual([KEY])
     expect(backend.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/push/key',
       'POST /api/push/subscriptions',
+      'GET /api/push/key',
     ])
     expect(backend.sent[1]?.body).toEqual(push.subscription)
+  })
+
+  it('gives the server the subscription again when the server key has changed', async () => {
+    const push = device('granted', 'granted')
+    await offerNotifications()
+    backend.on('GET /api/push/key', { status: 200, body: { publicKey: 'BAnotherKey' } })
+    await offerNotifications()
+    expect(push.subscribedWith).toEqual([KEY, 'BAnotherKey'])
+    expect(backend.count('POST /api/push/subscriptions')).toBe(2)
   })
 
   it.each<[string, PushPermission, PushPermission]>([

@@ -4,8 +4,8 @@ import { PushRepo } from './PushRepo'
 
 // Set once the system's question has been shown: whatever the answer, it is never shown again.
 const ASKED = 'notificationsAsked'
-// The endpoint the server keeps for this device and session.
-const SUBSCRIBED = 'notificationsEndpoint'
+// The server key and endpoint the server keeps for this device and session.
+const SUBSCRIBED = 'notificationsSubscription'
 
 let running: Promise<void> | undefined
 
@@ -34,13 +34,13 @@ async function offer(): Promise<void> {
     permission = await push.requestPermission()
     if (permission !== 'granted') return
   }
-  if (await store.getString(SUBSCRIBED)) return
   const repo = new PushRepo()
   const key = await repo.serverKey()
   if (!key) return
+  // The browser makes a new subscription when the server's key has changed.
   const subscription = await push.subscribe(key)
   if (!subscription) return
-  if (await repo.saveSubscription(subscription)) {
-    await store.setString(SUBSCRIBED, subscription.endpoint)
-  }
+  const held = `${key} ${subscription.endpoint}`
+  if ((await store.getString(SUBSCRIBED)) === held) return
+  if (await repo.saveSubscription(subscription)) await store.setString(SUBSCRIBED, held)
 }
