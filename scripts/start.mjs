@@ -1,5 +1,4 @@
 import { spawn, spawnSync } from 'node:child_process'
-import { join } from 'node:path'
 import { ensureInstalled, root } from './lib/ensureInstalled.mjs'
 
 ensureInstalled()

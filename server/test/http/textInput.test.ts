@@ -114,8 +114,8 @@ describe.each(DB_KINDS)('text with control characters (%s)', (kind) => {
       const statuses = []
       for (const character of refused) statuses.push(await write(character))
       expect(statuses).toEqual(refused.map(() => 400))
-    // The same text without the character passes the check (whatever the route then says).
-    expect(await write('-')).not.toBe(400)
+      // The same text without the character passes the check (whatever the route then says).
+      expect(await write('-')).not.toBe(400)
     },
   )
 
