@@ -224,7 +224,11 @@ describe.each(DB_KINDS)('uploads on %s', (kind) => {
 
   it('keeps only the files rows name after parallel picture uploads to one product', async () => {
     const photos = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => picture(300 + i, 200).jpeg().toBuffer()),
+      Array.from({ length: 10 }, (_, i) =>
+        picture(300 + i, 200)
+          .jpeg()
+          .toBuffer(),
+      ),
     )
     const parts = await Promise.all(
       photos.map((bytes) => filePart('image', 'photo.jpg', 'image/jpeg', bytes)),
