@@ -3,7 +3,7 @@ import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { installErrorHandling } from '../../src/http/errors.js'
 import { bearer } from '../support/idTokens.js'
-import { DB_KINDS, openWorld, type World } from '../support/world.js'
+import { DB_KINDS, openWorld, type Send, type World } from '../support/world.js'
 
 const address = (line: string) => ({
   address1: line,
@@ -31,96 +31,93 @@ describe.each(DB_KINDS)('text with control characters (%s)', (kind) => {
   })
   afterAll(() => w.close())
 
-  // Each text a client writes, with the character put in it.
-  const writes: [string, (text: string) => Promise<number>][] = [
+  // Each text a client writes, as the request that carries it.
+  const writes: [string, (text: string) => [string, string, Send]][] = [
     [
       'a new product name',
-      async (t) =>
-        (await w.send('POST', '/api/products', { token: seller.token, body: product(`a${t}b`) }))
-          .status,
+      (t) => ['POST', '/api/products', { token: seller.token, body: product(t) }],
     ],
     [
       'an edited product description',
-      async (t) =>
-        (
-          await w.send('PUT', `/api/products/${productId}`, {
-            token: seller.token,
-            body: product('Dosa', `a${t}b`),
-          })
-        ).status,
+      (t) => [
+        'PUT',
+        `/api/products/${productId}`,
+        { token: seller.token, body: product('Dosa', t) },
+      ],
     ],
     [
       'a review',
-      async (t) =>
-        (
-          await w.send('POST', '/api/reviews', {
-            token: seller.token,
-            body: { review: { productId, orderId: 1, description: `a${t}b`, rating: 5 } },
-          })
-        ).status,
+      (t) => [
+        'POST',
+        '/api/reviews',
+        {
+          token: seller.token,
+          body: { review: { productId, orderId: 1, description: t, rating: 5 } },
+        },
+      ],
     ],
     [
       'the user name at sign-up',
-      async (t) =>
-        (
-          await w.send('POST', '/api/users', {
-            headers: { authorization: bearer('9420000002') },
-            body: {
-              user: { phoneNumber: '9420000002', username: `a${t}b`, email: 'x@example.in' },
-            },
-          })
-        ).status,
+      (t) => [
+        'POST',
+        '/api/users',
+        {
+          headers: { authorization: bearer('9420000002') },
+          body: { user: { phoneNumber: '9420000002', username: t, email: 'x@example.in' } },
+        },
+      ],
     ],
     [
       'an address line',
-      async (t) =>
-        (
-          await w.send('PUT', `/api/user/${seller.userId}`, {
-            token: seller.token,
-            body: { user: { address: address(`1${t}Main Road`) } },
-          })
-        ).status,
+      (t) => [
+        'PUT',
+        `/api/user/${seller.userId}`,
+        { token: seller.token, body: { user: { address: address(t) } } },
+      ],
     ],
     [
       "the shop's brand name",
-      async (t) =>
-        (
-          await w.send('POST', '/api/seller', {
-            token: applicant.token,
-            body: {
-              seller: {
-                brandName: `a${t}b`,
-                bio: '',
-                categoryId: 1,
-                email: '',
-                contactNumber: '9420000003',
-                address: address('1 Main Road'),
-                type: 'Restaurant',
-                deliveryType: 'ownDelivery',
-                deliveryFee: 40,
-                deliveryRadius: 10,
-                thirdPartyLink: '',
-              },
+      (t) => [
+        'POST',
+        '/api/seller',
+        {
+          token: applicant.token,
+          body: {
+            seller: {
+              brandName: t,
+              bio: '',
+              categoryId: 1,
+              email: '',
+              contactNumber: '9420000003',
+              address: address('1 Main Road'),
+              type: 'Restaurant',
+              deliveryType: 'ownDelivery',
+              deliveryFee: 40,
+              deliveryRadius: 10,
+              thirdPartyLink: '',
             },
-          })
-        ).status,
+          },
+        },
+      ],
     ],
   ]
+  const status = async (request: [string, string, Send]) => (await w.send(...request)).status
 
   const refused = ['\u0000', '\u0007', '\u001b', '\u007f', '\u0085']
   it.each(writes)(
     'refuses %s with NUL or another control character with 400',
     async (_name, write) => {
       const statuses = []
-      for (const character of refused) statuses.push(await write(character))
+      for (const character of refused) statuses.push(await status(write(`a${character}b`)))
       expect(statuses).toEqual(refused.map(() => 400))
       // The same text without the character passes the check (whatever the route then says).
-      expect(await write('-')).not.toBe(400)
+      expect(await status(write('a-b'))).not.toBe(400)
     },
   )
 
   it('keeps tabs and line breaks in a description', async () => {
-    expect(await writes[1]?.[1]('\n\t\r\n')).toBe(200)
+    const edit = writes[1]?.[1]
+    expect(edit && (await status(edit('a\n\t\r\nb')))).toBe(200)
     const row = await w.db
       .selectFrom('products')
       .select('description')
