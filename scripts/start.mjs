@@ -1,5 +1,4 @@
 import { spawn, spawnSync } from 'node:child_process'
-import { join } from 'node:path'
 import { ensureInstalled, root } from './lib/ensureInstalled.mjs'
 
 ensureInstalled()
@@ -15,12 +14,15 @@ if (build.status !== 0) process.exit(build.status ?? 1)
 console.log('Starting the phone sign-in emulator…')
 const emulator = await startAuthEmulator({ port: emulatorPort, printCodes: true })
 
-const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+// One process, so that a signal sent to it reaches the server itself.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: {
     ...process.env,
     PORT: String(port),
+    // Demo mode passes the sign-in emulator through: only this machine reaches it unless asked.
+    HOST: process.env.HOST || '127.0.0.1',
     SEED_DEMO: process.env.SEED_DEMO ?? '1',
     FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
   },

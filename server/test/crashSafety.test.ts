@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
+import pg from 'pg'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openStorage, sqliteFile } from '../src/db/connect.js'
 import { orderLoad, prepareOrders, soldAndLeft } from './support/orderFixture.js'
-import { type ServerProcess, startServerProcess } from './support/serverProcess.js'
+import { refuses, type ServerProcess, startServerProcess } from './support/serverProcess.js'
 import { DB_KINDS, freshPostgres } from './support/world.js'
 
 const BUYERS = 50
@@ -38,7 +39,12 @@ describe.each(DB_KINDS)('a server killed mid-load (%s)', (kind) => {
     server = await startServerProcess(env)
     const load = orderLoad(server.url, fixture)
     await load.reached(300)
+    const killed = server
     await server.kill9()
+    // The process is gone, not a wrapper of it: nothing answers on its port any more.
+    expect(killed.child.signalCode).toBe('SIGKILL')
+    expect(await refuses(killed.port)).toBe(true)
+    expect(() => process.kill(killed.child.pid ?? 0, 0)).toThrow()
     await load.stop()
     expect(load.unexpected).toEqual([])
 
@@ -58,6 +64,22 @@ describe.each(DB_KINDS)('a server killed mid-load (%s)', (kind) => {
       expect(sold).toBeGreaterThan(load.placed.length)
     } finally {
       await check.close()
+    }
+    if (kind === 'postgres') {
+      // The database's own check of the B-tree indexes, and that every row is in them.
+      const client = new pg.Client({ connectionString: databaseUrl })
+      await client.connect()
+      try {
+        await client.query('CREATE EXTENSION IF NOT EXISTS amcheck')
+        const { rows } = await client.query<{ name: string }>(
+          `SELECT c.relname AS name, bt_index_check(c.oid, true)
+             FROM pg_index i JOIN pg_class c ON c.oid = i.indexrelid JOIN pg_am a ON a.oid = c.relam
+            WHERE i.indrelid IN ('orders'::regclass, 'products'::regclass) AND a.amname = 'btree'`,
+        )
+        expect(rows.length).toBeGreaterThanOrEqual(2)
+      } finally {
+        await client.end()
+      }
     }
     if (kind === 'sqlite') {
       const file = new SQLite(sqliteFile(dataDir), { readonly: true })

@@ -3,7 +3,7 @@ import { createWriteStream, existsSync } from 'node:fs'
 import { mkdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { bin, repoRoot } from './paths'
+import { repoRoot } from './paths'
 import { staticServer } from './staticServer'
 
 export interface RunningServer {
@@ -52,7 +52,8 @@ export async function startServer({
   await mkdir(dataDir, { recursive: true })
   const log = join(dataDir, 'server.log')
   const output = createWriteStream(log)
-  const child = spawn(bin('tsx'), [serverEntry], {
+  // Node itself runs the server (tsx as a loader), so the SIGKILL below reaches the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {

@@ -70,7 +70,7 @@ export async function startAppServer({ port, emulatorPort, hooks = false }) {
     throw error
   }
   const running = await emulator
-  const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

@@ -25,6 +25,10 @@ export function installErrorHandling(app: FastifyInstance, notFound?: NotFoundHa
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ error: validationMessage(error) })
     }
+    if (isInvalidInput(error)) {
+      request.log.info({ err: error }, 'the database refused a value')
+      return reply.code(400).send({ error: 'Invalid request' })
+    }
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       // Fastify's own client errors (malformed JSON, wrong content type, too large).
@@ -37,6 +41,15 @@ export function installErrorHandling(app: FastifyInstance, notFound?: NotFoundHa
   app.setNotFoundHandler(
     notFound ?? ((_request, reply) => reply.code(404).send({ error: 'Not found' })),
   )
+}
+
+// A value the database cannot take, which the schemas let through: PostgreSQL's data exceptions
+// (class 22: an invalid byte sequence, text that is not a number, a number out of range) and
+// SQLite's type mismatch and oversized value. The request is at fault, not the server.
+function isInvalidInput(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code
+  if (typeof code !== 'string') return false
+  return /^22[0-9A-Z]{3}$/.test(code) || code === 'SQLITE_MISMATCH' || code === 'SQLITE_TOOBIG'
 }
 
 function validationMessage(error: FastifyError): string {

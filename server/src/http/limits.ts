@@ -82,9 +82,12 @@ export async function installAbuseLimits(app: FastifyInstance, ctx: AppContext):
     const emulatorRoute =
       route.url.startsWith('/identitytoolkit.googleapis.com/') ||
       route.url.startsWith('/securetoken.googleapis.com/')
+    // Fastify answers HEAD with the GET handler: it counts under the GET's keys and limits.
     const listed = emulatorRoute
       ? emulator
-      : [route.method].flat().flatMap((method) => table[`${method} ${route.url}`] ?? [])
+      : [route.method]
+          .flat()
+          .flatMap((method) => table[`${method === 'HEAD' ? 'GET' : method} ${route.url}`] ?? [])
     const checks = [...new Set(listed)].filter((check) => check !== undefined)
     if (checks.length === 0) return
     const previous = route.preHandler ? [route.preHandler].flat() : []

@@ -5,7 +5,19 @@
 
 export type Schema = Record<string, unknown>
 
-export const str = (extra: Schema = {}): Schema => ({ type: 'string', ...extra })
+// Control characters other than tab and line breaks have no place in a name, an address or a
+// review, and PostgreSQL cannot store NUL at all.
+const NO_CONTROL = '^(?![\\s\\S]*[\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F])'
+
+/** Text; a `pattern` given must match somewhere in it, as in JSON Schema, besides that rule. */
+export const str = (extra: Schema = {}): Schema => {
+  const { pattern, ...rest } = extra
+  return {
+    type: 'string',
+    ...rest,
+    pattern: pattern === undefined ? NO_CONTROL : `${NO_CONTROL}(?=[\\s\\S]*?(?:${pattern}))`,
+  }
+}
 export const int = (extra: Schema = {}): Schema => ({ type: 'integer', ...extra })
 export const num = (extra: Schema = {}): Schema => ({ type: 'number', ...extra })
 export const bool = (): Schema => ({ type: 'boolean' })

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module'
 import { availableParallelism } from 'node:os'
 
 const DEBIAN_FFMPEG = '/usr/bin/ffmpeg'
+const SETPRIV = '/usr/bin/setpriv'
 
 function executable(file: string): boolean {
   try {
@@ -30,6 +31,19 @@ function fallbackFfmpeg(): string {
   fallback ??= executable(DEBIAN_FFMPEG) ? DEBIAN_FFMPEG : packagedFfmpeg()
   if (!fallback) throw new Error('No ffmpeg found: install ffmpeg or set FFMPEG_PATH')
   return fallback
+}
+
+// On Linux, util-linux's setpriv sets the parent-death signal and then runs ffmpeg in its own place,
+// so the kernel kills the job when the server process ends in any way, kill -9 included.
+// Without it, a job would run on to its end as an orphan.
+let orphanGuard: boolean | undefined
+
+/** The command and arguments that run the program as a child that ends with this process. */
+function childCommand(program: string, args: readonly string[]): [string, string[]] {
+  orphanGuard ??= process.platform === 'linux' && executable(SETPRIV)
+  return orphanGuard
+    ? [SETPRIV, ['--pdeathsig', 'KILL', '--', program, ...args]]
+    : [program, [...args]]
 }
 
 export class FfmpegFailed extends Error {
@@ -76,14 +90,17 @@ export class Ffmpeg {
     const release = await slot()
     try {
       return await new Promise<string>((resolve, reject) => {
-        const child = spawn(
-          this.binary(),
-          ['-hide_banner', '-nostdin', '-loglevel', 'error', ...args],
-          {
-            stdio: ['ignore', options.stdout ? 'pipe' : 'ignore', 'pipe'],
-            cwd: options.cwd,
-          },
-        )
+        const [command, commandArgs] = childCommand(this.binary(), [
+          '-hide_banner',
+          '-nostdin',
+          '-loglevel',
+          'error',
+          ...args,
+        ])
+        const child = spawn(command, commandArgs, {
+          stdio: ['ignore', options.stdout ? 'pipe' : 'ignore', 'pipe'],
+          cwd: options.cwd,
+        })
         let stdout = ''
         child.stdout?.setEncoding('utf8')
         child.stdout?.on('data', (chunk: string) => {
@@ -102,6 +119,8 @@ export class Ffmpeg {
         child.on('close', (code) => {
           clearTimeout(timer)
           if (code === 0) resolve(stdout)
+          // The guard could not start ffmpeg: the server's setting is at fault, not the upload.
+          else if (stderr.startsWith('setpriv: ')) reject(new Error(stderr.trim()))
           else reject(new FfmpegFailed(code, stderr))
         })
       })

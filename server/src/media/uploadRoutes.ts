@@ -7,7 +7,7 @@ import type { VideoUploadsTable } from '../db/schema.js'
 import { notFound } from '../http/errors.js'
 import { idParams, int, obj, ok, oneOf, query, str } from '../http/schema.js'
 import { productAnswerSchema, productRecordJson } from '../json/products.js'
-import { ownProduct } from '../store/products.js'
+import { ownProduct, replacePicture } from '../store/products.js'
 import type { Ffmpeg } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
 import { storePicture } from './processPicture.js'
@@ -102,7 +102,7 @@ function uploadImageRoute(app: FastifyInstance, ctx: UploadContext) {
     async (request) => {
       const { sellerId } = await requireActiveSeller(ctx, request)
       const productId = Number(request.params.productId)
-      const product = await ownProduct(ctx.db, productId, sellerId)
+      await ownProduct(ctx.db, productId, sellerId)
 
       const received = await receiveUpload(request, media, {
         field: 'image',
@@ -110,29 +110,26 @@ function uploadImageRoute(app: FastifyInstance, ctx: UploadContext) {
         maxBytes: ctx.config.maxImageBytes,
       })
       const picture = await storePicture(media, received)
-      const updated = await ctx.db
-        .updateTable('products')
-        .set({
-          image_link: media.url(picture.shown),
-          image_file: picture.shown,
-          image_original_file: picture.original,
-          updated_at: ctx.now().toISOString(),
-        })
-        .where('id', '=', productId)
-        .where('seller_id', '=', sellerId)
-        .returningAll()
-        .executeTakeFirst()
-      if (!updated) {
-        await Promise.all([media.remove(picture.shown), media.remove(picture.original)])
+      const dropNew = () =>
+        Promise.all([media.remove(picture.shown), media.remove(picture.original)])
+      const done = await replacePicture(
+        ctx.db,
+        ctx.dialect,
+        { productId, sellerId },
+        { ...picture, link: media.url(picture.shown) },
+        ctx.now(),
+      ).catch(async (error: unknown) => {
+        await dropNew()
+        throw error
+      })
+      if (!done) {
+        await dropNew()
         throw notFound('No such product')
       }
       ctx.metrics.uploadsProcessed.inc({ kind: 'picture' })
-      // The picture it replaces is referenced by nothing else.
-      await Promise.all([
-        media.remove(product.image_file),
-        media.remove(product.image_original_file),
-      ])
-      return { product: productRecordJson(updated) }
+      // The pair it replaced is referenced by nothing else.
+      await Promise.all(done.replaced.map((name) => media.remove(name)))
+      return { product: productRecordJson(done.updated) }
     },
   )
 }

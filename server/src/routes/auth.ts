@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { requirePhoneOwner, requireSession } from '../auth/guard.js'
 import { endSession, startSession } from '../auth/sessions.js'
 import type { AppContext } from '../context.js'
-import { conflict } from '../http/errors.js'
+import { conflict, HttpError } from '../http/errors.js'
 import { body, bool, obj, ok, query, str } from '../http/schema.js'
 import { removeSessionSubscriptions } from '../store/pushSubscriptions.js'
 
@@ -19,6 +19,8 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
   app.get<{ Querystring: { phoneNumber: string } }>(
     '/api/auth/userExist',
     {
+      // A HEAD would start a session whose token its answer cannot carry.
+      exposeHeadRoute: false,
       schema: {
         querystring: query({ phoneNumber: phoneDigits() }),
         response: ok(obj({ validUser: bool(), token: str() })),
@@ -37,6 +39,11 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       return { validUser: true, token }
     },
   )
+
+  app.head('/api/auth/userExist', async (_request, reply) => {
+    reply.header('allow', 'GET')
+    throw new HttpError(405, 'Method not allowed')
+  })
 
   app.post<{ Body: { user: { phoneNumber: string; username: string; email: string } } }>(
     '/api/users',

@@ -1,11 +1,44 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.js'
+import { notFound } from '../http/errors.js'
 
-// The paths the Firebase web SDK calls on the emulator for phone sign-in and token refresh.
 const PREFIXES = ['/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/']
 
-const HOP_BY_HOP = new Set([
+// The calls the Firebase web SDK makes on the emulator for phone sign-in and token refresh. The
+// emulator's own API (codes, accounts, configuration) stays on its loopback port.
+const ALLOWED = new Set([
+  'GET /identitytoolkit.googleapis.com/v1/recaptchaParams',
+  'GET /identitytoolkit.googleapis.com/v2/recaptchaConfig',
+  'POST /identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode',
+  'POST /identitytoolkit.googleapis.com/v1/accounts:signInWithPhoneNumber',
+  'POST /identitytoolkit.googleapis.com/v1/accounts:lookup',
+  'POST /securetoken.googleapis.com/v1/token',
+])
+
+/**
+ * The path and query to forward, or undefined for a call that is not on the list. The path is
+ * compared decoded, and one with a dot segment ("..", "%2e%2e") or a back slash never matches,
+ * so nothing climbs out of the forwarded prefixes.
+ */
+export function forwardedPath(method: string, url: string): string | undefined {
+  const queryAt = url.indexOf('?')
+  const rawPath = queryAt === -1 ? url : url.slice(0, queryAt)
+  let path: string
+  try {
+    path = decodeURIComponent(rawPath)
+  } catch {
+    return undefined
+  }
+  if (path.split(/[/\\]/).some((segment) => segment === '.' || segment === '..')) return undefined
+  if (!ALLOWED.has(`${method} ${path}`)) return undefined
+  return queryAt === -1 ? path : path + url.slice(queryAt)
+}
+
+// Hop-by-hop headers, and Authorization: the emulator takes "Bearer owner" as its administrator.
+const NOT_FORWARDED = new Set([
+  'authorization',
   'connection',
+  'cookie',
   'content-length',
   'host',
   'keep-alive',
@@ -19,7 +52,7 @@ const HOP_BY_HOP = new Set([
 function forwardedHeaders(request: FastifyRequest): Headers {
   const headers = new Headers()
   for (const [name, value] of Object.entries(request.headers)) {
-    if (value === undefined || HOP_BY_HOP.has(name)) continue
+    if (value === undefined || NOT_FORWARDED.has(name)) continue
     headers.set(name, Array.isArray(value) ? value.join(', ') : value)
   }
   return headers
@@ -44,9 +77,11 @@ export async function authEmulatorPassThrough(
 
     const passThrough = async (request: FastifyRequest, reply: FastifyReply) => {
       const method = request.method
+      const path = forwardedPath(method, request.url)
+      if (path === undefined) throw notFound()
       let answer: Response
       try {
-        answer = await fetch(`http://${emulatorHost}${request.url}`, {
+        answer = await fetch(`http://${emulatorHost}${path}`, {
           method,
           headers: forwardedHeaders(request),
           body: method === 'GET' || method === 'HEAD' ? undefined : (request.body as Buffer),
@@ -65,6 +100,7 @@ export async function authEmulatorPassThrough(
       app.route({
         method: ['GET', 'POST'],
         url: `${prefix}*`,
+        exposeHeadRoute: false,
         handler: passThrough,
       })
     }

@@ -1,23 +1,23 @@
 import type { Kysely } from 'kysely'
+import type { Dialect } from '../db/connect.js'
 import type { Database } from '../db/schema.js'
 import { forbidden, notFound } from '../http/errors.js'
 import type { SellerRow } from '../json/users.js'
 import { visibleSeller } from './sellers.js'
 
-/** A product the seller may change; with its stored picture files, which a new one replaces. */
+/** A product the seller may change. */
 export async function ownProduct(
   db: Kysely<Database>,
   productId: number,
   sellerId: number,
-): Promise<{ image_file: string | null; image_original_file: string | null }> {
+): Promise<void> {
   const product = await db
     .selectFrom('products')
-    .select(['seller_id', 'image_file', 'image_original_file'])
+    .select('seller_id')
     .where('id', '=', productId)
     .executeTakeFirst()
   if (!product) throw notFound('No such product')
   if (product.seller_id !== sellerId) throw forbidden('This product belongs to another shop')
-  return product
 }
 
 /** The shop of a product, when the viewer may see that shop. */
@@ -33,4 +33,46 @@ export async function productShop(
     .executeTakeFirst()
   if (!product) throw notFound('No such product')
   return visibleSeller(db, product.seller_id, viewerId)
+}
+
+export interface PictureNames {
+  shown: string
+  original: string
+  link: string
+}
+
+/**
+ * Puts a new picture on the seller's product and answers the product with the names it
+ * replaced, read and written in one transaction (under a row lock on PostgreSQL; SQLite runs
+ * one transaction at a time), so two uploads at once never both remove the same old pair and
+ * leave the other's files unnamed. Undefined when the product is gone or not the seller's.
+ */
+export async function replacePicture(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  target: { productId: number; sellerId: number },
+  picture: PictureNames,
+  now: Date,
+) {
+  return db.transaction().execute(async (trx) => {
+    const read = trx
+      .selectFrom('products')
+      .select(['image_file', 'image_original_file'])
+      .where('id', '=', target.productId)
+      .where('seller_id', '=', target.sellerId)
+    const old = await (dialect === 'postgres' ? read.forUpdate() : read).executeTakeFirst()
+    if (!old) return undefined
+    const updated = await trx
+      .updateTable('products')
+      .set({
+        image_link: picture.link,
+        image_file: picture.shown,
+        image_original_file: picture.original,
+        updated_at: now.toISOString(),
+      })
+      .where('id', '=', target.productId)
+      .returningAll()
+      .executeTakeFirstOrThrow()
+    return { updated, replaced: [old.image_file, old.image_original_file] }
+  })
 }

@@ -221,6 +221,34 @@ describe.each(STORE_CASES)('uploads on %s, media in a %s', (kind, store) => {
     expect(kept).not.toContain(original)
   })
 
+  it('keeps only the files rows name after parallel picture uploads to one product', async () => {
+    const photos = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        picture(300 + i, 200)
+          .jpeg()
+          .toBuffer(),
+      ),
+    )
+    const parts = await Promise.all(
+      photos.map((bytes) => filePart('image', 'photo.jpg', 'image/jpeg', bytes)),
+    )
+    const answers = await Promise.all(
+      parts.map((part) => upload(imagePath(up.products.own), 'seller', part)),
+    )
+    expect(answers.map((answer) => answer.statusCode)).toEqual(parts.map(() => 200))
+    const products = await up.world.db
+      .selectFrom('products')
+      .select(['image_file', 'image_original_file'])
+      .execute()
+    const videos = await up.world.db
+      .selectFrom('video_uploads')
+      .select(['original_file', 'processed_file', 'thumbnail_file'])
+      .execute()
+    const named = [...products, ...videos].flatMap((row) => Object.values(row)).filter(Boolean)
+    expect((await up.names()).sort()).toEqual([...new Set(named)].sort())
+    expect(up.media.incomingFiles()).toEqual([])
+  })
+
   it('refuses a picture that only starts like one with 415 and keeps nothing of it', async () => {
     const before = await up.names()
     const response = await upload(

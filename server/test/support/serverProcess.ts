@@ -1,56 +1,79 @@
 import { type ChildProcess, spawn } from 'node:child_process'
-import { createServer } from 'node:net'
+import { connect } from 'node:net'
 import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { repoRoot } from '../../src/config.js'
+import { freePort } from './freePort.js'
 
 export interface ServerProcess {
   url: string
+  port: number
   child: ChildProcess
   /** Everything the process printed, for failure messages. */
   output(): string
-  /** SIGKILL: no shutdown hook, no flush, no goodbye. */
+  /** SIGKILL: no shutdown hook, no flush, no goodbye. Resolves once its port refuses connections. */
   kill9(): Promise<void>
+  /** SIGTERM, then SIGKILL after 10 s. Resolves once its port refuses connections. */
   stop(): Promise<void>
   /** Whether the operating system still knows the process. */
   alive(): boolean
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
+// Node runs the TypeScript itself (tsx as a loader), so the process signalled is the server:
+// the tsx command would put the server in a child of its own and a SIGKILL would end only that.
+const tsNode = (entry: string) => ['--import', 'tsx', path.join(repoRoot, 'server', 'src', entry)]
+
+// Every process started here and not yet seen to exit, for the check after each test file.
+const running = new Map<ChildProcess, string>()
+
+function track(child: ChildProcess, what: string): Promise<void> {
+  running.set(child, what)
+  return new Promise((resolve) =>
+    child.once('exit', () => {
+      running.delete(child)
+      resolve()
+    }),
+  )
+}
+
+/** Kills what a test file left running and fails with its names: a test must stop what it starts. */
+export async function stopLeftProcesses(): Promise<void> {
+  const left = [...running]
+  for (const [child] of left) child.kill('SIGKILL')
+  await Promise.all(left.map(([child]) => new Promise((resolve) => child.once('exit', resolve))))
+  if (left.length > 0) {
+    throw new Error(`left running: ${left.map(([child, what]) => `${what} (${child.pid})`)}`)
+  }
+}
+
+/** Whether nothing listens on the port any more. */
+export function refuses(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1')
+    socket.once('connect', () => {
+      socket.destroy()
+      resolve(false)
     })
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED'))
   })
 }
 
-/**
- * The real server process (server/src/main.ts) on the given settings, once it answers HTTP. It is
- * one process, Node itself with tsx as a loader: tsx's own command would run the server in a
- * child of its own, which a kill of the command leaves running.
- */
+/** The real server process (server/src/main.ts) on the given settings, once it answers HTTP. */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const port = await freePort()
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')],
-    {
-      cwd: repoRoot,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        TEAM_SWEEP_SECONDS: '0',
-        NODE_ENV: 'test',
-        ...env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-      },
+  const child = spawn(process.execPath, tsNode('main.ts'), {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      TEAM_SWEEP_SECONDS: '0',
+      NODE_ENV: 'test',
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
     },
-  )
+  })
+  const exited = track(child, `server on port ${port}`)
   let printed = ''
   child.stdout?.on('data', (chunk) => {
     printed += chunk
@@ -58,21 +81,24 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   child.stderr?.on('data', (chunk) => {
     printed += chunk
   })
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
   const gone = () => child.exitCode !== null || child.signalCode !== null
   const url = `http://127.0.0.1:${port}`
+  const closed = async () => {
+    if (!(await refuses(port)))
+      throw new Error(`port ${port} still answers after the server exited`)
+  }
   const server: ServerProcess = {
     url,
+    port,
     child,
     output: () => printed,
     async kill9() {
-      if (gone()) return
-      child.kill('SIGKILL')
+      if (!gone()) child.kill('SIGKILL')
       await exited
+      await closed()
     },
     async stop() {
-      if (gone()) return
-      child.kill('SIGTERM')
+      if (!gone()) child.kill('SIGTERM')
       await Promise.race([exited, sleep(10_000)])
       await server.kill9()
     },
@@ -105,11 +131,12 @@ export function runAdmin(
   args: string[],
   env: Record<string, string>,
 ): Promise<{ code: number | null; output: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'admin.ts'), ...args],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
-  )
+  const child = spawn(process.execPath, [...tsNode('admin.ts'), ...args], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  })
+  const exited = track(child, `admin ${args[0]}`)
   let output = ''
   child.stdout?.on('data', (chunk) => {
     output += chunk
@@ -117,5 +144,5 @@ export function runAdmin(
   child.stderr?.on('data', (chunk) => {
     output += chunk
   })
-  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })))
+  return exited.then(() => ({ code: child.exitCode, output }))
 }

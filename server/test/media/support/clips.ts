@@ -20,12 +20,15 @@ export async function makeClip(
     rate = 12,
     seconds = 1,
     format = 'mp4',
+    audio = 'aac',
   }: {
     width?: number
     height?: number
     rate?: number
     seconds?: number
     format?: 'mp4' | 'mov'
+    /** pcm: sound that QuickTime carries and MP4 cannot, so the server must re-encode the clip. */
+    audio?: 'aac' | 'pcm'
   } = {},
 ): Promise<string> {
   await mkdir(dir, { recursive: true })
@@ -47,7 +50,7 @@ export async function makeClip(
     '-pix_fmt',
     'yuv420p',
     '-c:a',
-    'aac',
+    audio === 'pcm' ? 'pcm_s16le' : 'aac',
     '-shortest',
     '-f',
     format,
