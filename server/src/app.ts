@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { sql } from 'kysely'
 import { firebaseVerifier, type IdTokenVerifier } from './auth/idToken.js'
 import { SESSION_RECHECK_MS, SessionCache } from './auth/sessionCache.js'
 import { healthRoutes, type ReadinessCheck } from './cluster/health.js'
@@ -42,6 +41,7 @@ import { sellerRoutes } from './routes/sellers.js'
 import { teamRoutes } from './routes/teams.js'
 import { userRoutes } from './routes/users.js'
 import { CatalogueCache } from './store/catalogueCache.js'
+import { pingDatabase } from './store/ping.js'
 
 export interface RouteEntry {
   method: string
@@ -131,7 +131,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await installAbuseLimits(app, ctx)
   installMetrics(app, ctx.metrics, config.metricsToken)
   const checks: ReadinessCheck[] = [
-    { name: 'database', check: () => sql`select 1`.execute(ctx.db) },
+    { name: 'database', check: () => pingDatabase(ctx.db) },
     { name: 'media', check: () => media.check() },
   ]
   const { redis } = ctx

@@ -8,6 +8,7 @@ import { notFound } from '../http/errors.js'
 import { idParams, int, obj, ok, oneOf, query, str } from '../http/schema.js'
 import { productAnswerSchema, productRecordJson } from '../json/products.js'
 import { ownProduct, replacePicture } from '../store/products.js'
+import { insertVideoUpload } from '../store/videoUploads.js'
 import type { Ffmpeg } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
 import { storePicture } from './processPicture.js'
@@ -63,21 +64,17 @@ function uploadVideoRoute(app: FastifyInstance, ctx: UploadContext) {
       const stored = await storeVideo(ctx.ffmpeg, media, received)
       const now = ctx.now().toISOString()
       try {
-        const row = await ctx.db
-          .insertInto('video_uploads')
-          .values({
-            seller_id: sellerId,
-            original_file: stored.original,
-            processed_file: stored.processed,
-            thumbnail_file: stored.thumbnail,
-            url: media.url(stored.original),
-            processed_url: media.url(stored.processed),
-            thumbnail_url: media.url(stored.thumbnail),
-            created_at: now,
-            updated_at: now,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow()
+        const row = await insertVideoUpload(ctx.db, {
+          seller_id: sellerId,
+          original_file: stored.original,
+          processed_file: stored.processed,
+          thumbnail_file: stored.thumbnail,
+          url: media.url(stored.original),
+          processed_url: media.url(stored.processed),
+          thumbnail_url: media.url(stored.thumbnail),
+          created_at: now,
+          updated_at: now,
+        })
         ctx.metrics.uploadsProcessed.inc({ kind: 'video' })
         return { videoMetaData: videoMetaDataJson(row) }
       } catch (error) {

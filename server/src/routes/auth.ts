@@ -5,6 +5,7 @@ import type { AppContext } from '../context.js'
 import { conflict, HttpError } from '../http/errors.js'
 import { body, bool, obj, ok, query, str } from '../http/schema.js'
 import { removeSessionSubscriptions } from '../store/pushSubscriptions.js'
+import { insertUser, userIdByPhone, usersHolding } from '../store/users.js'
 
 const phoneDigits = () => str({ pattern: '^[0-9]{10}$' })
 
@@ -29,13 +30,9 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => {
       const { phoneNumber } = request.query
       await requirePhoneOwner(ctx, request, phoneNumber)
-      const user = await db
-        .selectFrom('users')
-        .select('id')
-        .where('phone_number', '=', phoneNumber)
-        .executeTakeFirst()
-      if (!user) return { validUser: false, token: '' }
-      const token = await startSession(db, user.id, ctx.now(), ctx.config.sessionTtlMs)
+      const userId = await userIdByPhone(db, phoneNumber)
+      if (userId === undefined) return { validUser: false, token: '' }
+      const token = await startSession(db, userId, ctx.now(), ctx.config.sessionTtlMs)
       return { validUser: true, token }
     },
   )
@@ -64,11 +61,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       const { phoneNumber, username, email } = request.body.user
       await requirePhoneOwner(ctx, request, phoneNumber)
       const normalEmail = email.toLowerCase()
-      const taken = await db
-        .selectFrom('users')
-        .select(['phone_number', 'email'])
-        .where((w) => w.or([w('phone_number', '=', phoneNumber), w('email', '=', normalEmail)]))
-        .execute()
+      const taken = await usersHolding(db, phoneNumber, normalEmail)
       if (taken.some((u) => u.phone_number === phoneNumber)) {
         throw conflict('This mobile number is already registered')
       }
@@ -76,20 +69,15 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       const now = ctx.now().toISOString()
       let userId: number
       try {
-        const row = await db
-          .insertInto('users')
-          .values({
-            username: username.trim(),
-            email: normalEmail,
-            phone_number: phoneNumber,
-            avatar: null,
-            gender: null,
-            created_at: now,
-            updated_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        userId = row.id
+        userId = await insertUser(db, {
+          username: username.trim(),
+          email: normalEmail,
+          phone_number: phoneNumber,
+          avatar: null,
+          gender: null,
+          created_at: now,
+          updated_at: now,
+        })
       } catch (error) {
         if (isUniqueViolation(error))
           throw conflict('This mobile number or e-mail is already registered')

@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify'
-import type { Kysely } from 'kysely'
+import type { Selectable } from 'kysely'
 import { requireSession } from '../auth/guard.js'
 import type { AppContext } from '../context.js'
-import type { Database } from '../db/schema.js'
+import type { FollowsTable } from '../db/schema.js'
 import { badRequest, notFound } from '../http/errors.js'
 import { body, idParams, int, list, nullable, obj, ok, oneOf, query, str } from '../http/schema.js'
+import {
+  deleteFollow,
+  findFollow,
+  followersOf,
+  followingsOf,
+  insertFollow,
+} from '../store/follows.js'
+import { userExists } from '../store/users.js'
 
 const relationshipRow = obj({
   id: int(),
@@ -15,13 +23,6 @@ const relationshipRow = obj({
 })
 
 const person = obj({ id: int(), username: str(), avatar: nullable(str()) })
-
-async function userExists(db: Kysely<Database>, id: number): Promise<boolean> {
-  return (
-    (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !==
-    undefined
-  )
-}
 
 export async function followRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx
@@ -40,25 +41,20 @@ export async function followRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const target = request.body.follow.userId
       if (target === userId) throw badRequest('You cannot follow yourself')
       if (!(await userExists(db, target))) throw notFound('No such user')
-      const pair = db
-        .selectFrom('follows')
-        .selectAll()
-        .where('follower_id', '=', userId)
-        .where('following_id', '=', target)
-
       if (request.query.type === 'unfollow') {
-        const existing = await pair.executeTakeFirst()
+        const existing = await findFollow(db, userId, target)
         if (!existing) throw notFound('You do not follow this user')
-        await db.deleteFrom('follows').where('id', '=', existing.id).execute()
+        await deleteFollow(db, existing.id)
         return { relationship: relationshipJson(existing) }
       }
       const now = ctx.now().toISOString()
-      await db
-        .insertInto('follows')
-        .values({ follower_id: userId, following_id: target, created_at: now, updated_at: now })
-        .onConflict((oc) => oc.columns(['follower_id', 'following_id']).doNothing())
-        .execute()
-      return { relationship: relationshipJson(await pair.executeTakeFirstOrThrow()) }
+      const follow = await insertFollow(db, {
+        follower_id: userId,
+        following_id: target,
+        created_at: now,
+        updated_at: now,
+      })
+      return { relationship: relationshipJson(follow) }
     },
   )
 
@@ -83,22 +79,7 @@ export async function followRoutes(app: FastifyInstance, ctx: AppContext): Promi
       await requireSession(ctx, request)
       const id = Number(request.params.userId)
       if (!(await userExists(db, id))) throw notFound('No such user')
-      const [followers, followings] = await Promise.all([
-        db
-          .selectFrom('follows')
-          .innerJoin('users', 'users.id', 'follows.follower_id')
-          .select(['users.id', 'users.username', 'users.avatar'])
-          .where('follows.following_id', '=', id)
-          .orderBy('follows.id', 'desc')
-          .execute(),
-        db
-          .selectFrom('follows')
-          .innerJoin('users', 'users.id', 'follows.following_id')
-          .select(['users.id', 'users.username', 'users.avatar'])
-          .where('follows.follower_id', '=', id)
-          .orderBy('follows.id', 'desc')
-          .execute(),
-      ])
+      const [followers, followings] = await Promise.all([followersOf(db, id), followingsOf(db, id)])
       return {
         relationship: {
           followersCount: followers.length,
@@ -111,13 +92,7 @@ export async function followRoutes(app: FastifyInstance, ctx: AppContext): Promi
   )
 }
 
-function relationshipJson(row: {
-  id: number
-  follower_id: number
-  following_id: number
-  created_at: string
-  updated_at: string
-}) {
+function relationshipJson(row: Selectable<FollowsTable>) {
   return {
     id: row.id,
     followerId: row.follower_id,

@@ -13,7 +13,7 @@ import {
   orderRecordSchema,
 } from '../json/orders.js'
 import { IDEMPOTENCY_KEY_PATTERN } from '../store/idempotencyKeys.js'
-import { buyerOrder, buyerOrderList } from '../store/orders.js'
+import { buyerOrder, buyerOrderList, markDelivered, orderState } from '../store/orders.js'
 
 export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx
@@ -86,21 +86,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => {
       const { sellerId } = await requireActiveSeller(ctx, request)
       const orderId = Number(request.params.orderId)
-      const order = await db
-        .selectFrom('orders')
-        .select(['seller_id', 'order_status'])
-        .where('id', '=', orderId)
-        .executeTakeFirst()
+      const order = await orderState(db, orderId)
       if (!order) throw notFound('No such order')
       if (order.seller_id !== sellerId) throw forbidden('This order belongs to another shop')
-      const updated = await db
-        .updateTable('orders')
-        .set({ order_status: 'productDelivered', updated_at: ctx.now().toISOString() })
-        .where('id', '=', orderId)
-        .where('seller_id', '=', sellerId)
-        .where('order_status', '=', 'orderConfirmed')
-        .returningAll()
-        .executeTakeFirst()
+      const updated = await markDelivered(db, { orderId, sellerId }, ctx.now())
       if (!updated) throw conflict(`This order is ${order.order_status}, not orderConfirmed`)
       announceStatusChange(ctx, [orderId]).catch((error: unknown) =>
         request.log.warn({ err: error }, 'the buyer was not told of a delivery'),

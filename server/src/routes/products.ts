@@ -13,10 +13,18 @@ import {
   productDetailSchema,
   productRecordJson,
 } from '../json/products.js'
+import { listCategories } from '../store/categories.js'
 import { isFollowing } from '../store/follows.js'
 import { listProductCards } from '../store/productCards.js'
-import { ownProduct, productShop } from '../store/products.js'
-import { shopPincode, visibleSeller } from '../store/sellers.js'
+import {
+  findProduct,
+  insertProduct,
+  ownProduct,
+  productShop,
+  updateOwnProduct,
+} from '../store/products.js'
+import { productReviews } from '../store/reviews.js'
+import { sellerCategory, shopPincode, visibleSeller } from '../store/sellers.js'
 import { userAddress } from '../store/users.js'
 
 interface ProductInput {
@@ -61,11 +69,7 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
     },
     async (request) => {
       await requireSession(ctx, request)
-      const rows = await db
-        .selectFrom('categories')
-        .select(['id', 'category_name'])
-        .orderBy('id')
-        .execute()
+      const rows = await listCategories(db)
       return { categories: rows.map((c) => ({ id: c.id, categoryName: c.category_name })) }
     },
   )
@@ -99,11 +103,7 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
     { schema: { params: idParams('productId'), response: ok(productDetailSchema) } },
     async (request) => {
       const { userId } = await requireSession(ctx, request)
-      const product = await db
-        .selectFrom('products')
-        .selectAll()
-        .where('id', '=', Number(request.params.productId))
-        .executeTakeFirst()
+      const product = await findProduct(db, Number(request.params.productId))
       if (!product) throw notFound('No such product')
       const seller = await visibleSeller(db, product.seller_id, userId).catch(() => {
         throw notFound('No such product')
@@ -127,25 +127,17 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
     { schema: { body: productInput, response: ok(productAnswerSchema) } },
     async (request) => {
       const { sellerId } = await requireActiveSeller(ctx, request)
-      const seller = await db
-        .selectFrom('sellers')
-        .select('category_id')
-        .where('id', '=', sellerId)
-        .executeTakeFirstOrThrow()
+      const categoryId = await sellerCategory(db, sellerId)
       const now = ctx.now().toISOString()
-      const row = await db
-        .insertInto('products')
-        .values({
-          ...productColumns(request.body.product),
-          seller_id: sellerId,
-          category_id: seller.category_id,
-          image_link: '',
-          image_file: null,
-          created_at: now,
-          updated_at: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow()
+      const row = await insertProduct(db, {
+        ...productColumns(request.body.product),
+        seller_id: sellerId,
+        category_id: categoryId,
+        image_link: '',
+        image_file: null,
+        created_at: now,
+        updated_at: now,
+      })
       return { product: productRecordJson(row) }
     },
   )
@@ -163,13 +155,11 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const { sellerId } = await requireActiveSeller(ctx, request)
       const productId = Number(request.params.productId)
       await ownProduct(db, productId, sellerId)
-      const row = await db
-        .updateTable('products')
-        .set({ ...productColumns(request.body.product), updated_at: ctx.now().toISOString() })
-        .where('id', '=', productId)
-        .where('seller_id', '=', sellerId)
-        .returningAll()
-        .executeTakeFirstOrThrow()
+      const row = await updateOwnProduct(
+        db,
+        { productId, sellerId },
+        { ...productColumns(request.body.product), updated_at: ctx.now().toISOString() },
+      )
       return { product: productRecordJson(row) }
     },
   )
@@ -197,20 +187,7 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
     async (request) => {
       const { userId } = await requireSession(ctx, request)
       await productShop(db, Number(request.params.productId), userId)
-      const rows = await db
-        .selectFrom('reviews')
-        .innerJoin('users', 'users.id', 'reviews.user_id')
-        .select([
-          'reviews.id',
-          'reviews.description',
-          'reviews.rating',
-          'reviews.created_at',
-          'users.id as user_id',
-          'users.username',
-        ])
-        .where('reviews.product_id', '=', Number(request.params.productId))
-        .orderBy('reviews.id', 'desc')
-        .execute()
+      const rows = await productReviews(db, Number(request.params.productId))
       return {
         reviews: rows.map((r) => ({
           id: r.id,

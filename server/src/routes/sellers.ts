@@ -21,9 +21,12 @@ import { ORDER_STATUSES, shopOrderSchema } from '../json/orders.js'
 import { productRecordJson, productRecordSchema } from '../json/products.js'
 import { shopReviewJson, shopReviewSchema } from '../json/reviews.js'
 import { addressJson, addressSchema, sellerJson, sellerSchema } from '../json/users.js'
+import { categoryExists } from '../store/categories.js'
 import { isFollowing } from '../store/follows.js'
 import { shopOrderList } from '../store/orders.js'
-import { visibleSeller } from '../store/sellers.js'
+import { shopProducts } from '../store/products.js'
+import { shopReviews } from '../store/reviews.js'
+import { insertSeller, setShopOpen, shopAddress, visibleSeller } from '../store/sellers.js'
 
 export const SHOP_TYPES = ['Restaurant', 'Food Artisans'] as const
 export const DELIVERY_TYPES = ['noDelivery', 'thirdPartyDelivery', 'ownDelivery'] as const
@@ -101,54 +104,37 @@ export async function sellerRoutes(app: FastifyInstance, ctx: AppContext): Promi
     async (request) => {
       const { userId } = await requireSession(ctx, request)
       const input = request.body.seller
-      const category = await db
-        .selectFrom('categories')
-        .select('id')
-        .where('id', '=', input.categoryId)
-        .executeTakeFirst()
-      if (!category) throw badRequest('Invalid categoryId')
+      if (!(await categoryExists(db, input.categoryId))) throw badRequest('Invalid categoryId')
       const now = ctx.now().toISOString()
-      return db.transaction().execute(async (trx) => {
-        const existing = await trx
-          .selectFrom('sellers')
-          .select('id')
-          .where('id', '=', userId)
-          .executeTakeFirst()
-        if (existing) throw conflict('You have already applied to sell')
-        const seller = await trx
-          .insertInto('sellers')
-          .values({
-            id: userId,
-            brand_name: input.brandName.trim(),
-            bio: input.bio,
-            category_id: input.categoryId,
-            email: input.email.toLowerCase(),
-            contact_number: input.contactNumber.trim(),
-            type: input.type,
-            delivery_type: input.deliveryType,
-            delivery_fee: input.deliveryFee ?? 0,
-            delivery_radius: input.deliveryRadius ?? 0,
-            third_party_link: input.thirdPartyLink.trim(),
-            shop_open: 0,
-            active: 0,
-            created_at: now,
-            updated_at: now,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow()
-        const address = await trx
-          .insertInto('addresses')
-          .values({
-            user_id: userId,
-            seller_id: userId,
-            ...savedAddressFields(input.address),
-            created_at: now,
-            updated_at: now,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow()
-        return { seller: { ...sellerJson(seller), address: addressJson(address) } }
-      })
+      const applied = await insertSeller(
+        db,
+        {
+          id: userId,
+          brand_name: input.brandName.trim(),
+          bio: input.bio,
+          category_id: input.categoryId,
+          email: input.email.toLowerCase(),
+          contact_number: input.contactNumber.trim(),
+          type: input.type,
+          delivery_type: input.deliveryType,
+          delivery_fee: input.deliveryFee ?? 0,
+          delivery_radius: input.deliveryRadius ?? 0,
+          third_party_link: input.thirdPartyLink.trim(),
+          shop_open: 0,
+          active: 0,
+          created_at: now,
+          updated_at: now,
+        },
+        {
+          user_id: userId,
+          seller_id: userId,
+          ...savedAddressFields(input.address),
+          created_at: now,
+          updated_at: now,
+        },
+      )
+      if (!applied) throw conflict('You have already applied to sell')
+      return { seller: { ...sellerJson(applied.seller), address: addressJson(applied.address) } }
     },
   )
 
@@ -165,11 +151,7 @@ export async function sellerRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const { sellerId } = await requireActiveSeller(ctx, request)
       if (Number(request.params.sellerId) !== sellerId) throw forbidden('This is not your shop')
       const shopOpen = request.query.status === 'open'
-      await db
-        .updateTable('sellers')
-        .set({ shop_open: shopOpen ? 1 : 0, updated_at: ctx.now().toISOString() })
-        .where('id', '=', sellerId)
-        .execute()
+      await setShopOpen(db, sellerId, shopOpen, ctx.now())
       return { shopStatus: { shopOpen } }
     },
   )
@@ -205,17 +187,8 @@ export async function sellerRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const { userId } = await requireSession(ctx, request)
       const seller = await visibleSeller(db, Number(request.params.sellerId), userId)
       const [products, address, following] = await Promise.all([
-        db
-          .selectFrom('products')
-          .selectAll()
-          .where('seller_id', '=', seller.id)
-          .orderBy('id', 'desc')
-          .execute(),
-        db
-          .selectFrom('addresses')
-          .selectAll()
-          .where('seller_id', '=', seller.id)
-          .executeTakeFirst(),
+        shopProducts(db, seller.id),
+        shopAddress(db, seller.id),
         isFollowing(db, userId, seller.id),
       ])
       const s = sellerJson(seller)
@@ -251,14 +224,7 @@ export async function sellerRoutes(app: FastifyInstance, ctx: AppContext): Promi
     async (request) => {
       const { userId } = await requireSession(ctx, request)
       const seller = await visibleSeller(db, Number(request.params.sellerId), userId)
-      const rows = await db
-        .selectFrom('reviews')
-        .innerJoin('users', 'users.id', 'reviews.user_id')
-        .selectAll('reviews')
-        .select('users.username')
-        .where('reviews.seller_id', '=', seller.id)
-        .orderBy('reviews.id', 'desc')
-        .execute()
+      const rows = await shopReviews(db, seller.id)
       return {
         reviews: rows.map(shopReviewJson),
       }

@@ -3,6 +3,7 @@ import { requireSession } from '../auth/guard.js'
 import type { AppContext } from '../context.js'
 import { idText, int, list, obj, ok, query, str } from '../http/schema.js'
 import { productShop } from '../store/products.js'
+import { productTeams } from '../store/teams.js'
 
 const teamSchema = obj({
   id: int(),
@@ -30,12 +31,7 @@ export async function teamRoutes(app: FastifyInstance, ctx: AppContext): Promise
       const { userId } = await requireSession(ctx, request)
       const productId = Number(request.query.productId)
       await productShop(db, productId, userId)
-      const rows = await db
-        .selectFrom('teams')
-        .selectAll()
-        .where('product_id', '=', productId)
-        .orderBy('id', 'desc')
-        .execute()
+      const rows = await productTeams(db, productId)
       return {
         teams: rows.map((t) => ({
           id: t.id,

@@ -5,6 +5,7 @@ import { forbidden, notFound } from '../http/errors.js'
 import { body, idParams, obj, ok } from '../http/schema.js'
 import { type AddressInput, addressInputSchema } from '../json/address.js'
 import { sellerJson, userEditSchema, userInfoSchema, userJson } from '../json/users.js'
+import { findSeller } from '../store/sellers.js'
 import { loadUser, saveUserAddress } from '../store/users.js'
 
 export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -17,11 +18,7 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
       const { userId } = await requireSession(ctx, request)
       const found = await loadUser(db, userId)
       if (!found) throw notFound('User not found')
-      const seller = await db
-        .selectFrom('sellers')
-        .selectAll()
-        .where('id', '=', userId)
-        .executeTakeFirst()
+      const seller = await findSeller(db, userId)
       return {
         user: {
           ...userJson(found.user, found.address),

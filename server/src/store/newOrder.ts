@@ -1,7 +1,6 @@
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.js'
+import type { Kysely, Selectable } from 'kysely'
+import type { AddressesTable, Database } from '../db/schema.js'
 import { addressFields } from '../json/address.js'
-import type { AddressRow } from '../json/users.js'
 
 // The writes every way of placing an order shares; callers run them in one transaction.
 
@@ -34,7 +33,7 @@ export interface NewOrder {
 export async function insertOrder(
   db: Kysely<Database>,
   order: NewOrder,
-  address: AddressRow,
+  address: Selectable<AddressesTable>,
   now: Date,
 ): Promise<number> {
   const at = now.toISOString()

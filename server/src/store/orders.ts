@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.js'
+import type { Kysely, Selectable } from 'kysely'
+import type { Database, OrdersTable } from '../db/schema.js'
 import { buyerOrderJson, shopOrderJson } from '../json/orders.js'
 
 function buyerOrders(db: Kysely<Database>) {
@@ -48,4 +48,31 @@ export async function shopOrderList(db: Kysely<Database>, sellerId: number, stat
     .orderBy('orders.id', 'desc')
     .execute()
   return rows.map(shopOrderJson)
+}
+
+export function orderState(
+  db: Kysely<Database>,
+  orderId: number,
+): Promise<Pick<Selectable<OrdersTable>, 'seller_id' | 'order_status'> | undefined> {
+  return db
+    .selectFrom('orders')
+    .select(['seller_id', 'order_status'])
+    .where('id', '=', orderId)
+    .executeTakeFirst()
+}
+
+/** Marks the shop's confirmed order delivered; undefined when it is not confirmed (any more). */
+export function markDelivered(
+  db: Kysely<Database>,
+  target: { orderId: number; sellerId: number },
+  now: Date,
+): Promise<Selectable<OrdersTable> | undefined> {
+  return db
+    .updateTable('orders')
+    .set({ order_status: 'productDelivered', updated_at: now.toISOString() })
+    .where('id', '=', target.orderId)
+    .where('seller_id', '=', target.sellerId)
+    .where('order_status', '=', 'orderConfirmed')
+    .returningAll()
+    .executeTakeFirst()
 }

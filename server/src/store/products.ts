@@ -1,9 +1,28 @@
-import type { Kysely } from 'kysely'
+import type { Insertable, Kysely, Selectable, Updateable } from 'kysely'
 import type { Dialect } from '../db/connect.js'
-import type { Database } from '../db/schema.js'
+import type { Database, ProductsTable, SellersTable } from '../db/schema.js'
 import { forbidden, notFound } from '../http/errors.js'
-import type { SellerRow } from '../json/users.js'
 import { visibleSeller } from './sellers.js'
+
+export function findProduct(
+  db: Kysely<Database>,
+  productId: number,
+): Promise<Selectable<ProductsTable> | undefined> {
+  return db.selectFrom('products').selectAll().where('id', '=', productId).executeTakeFirst()
+}
+
+/** The shop a product belongs to; undefined when there is no such product. */
+export async function productSeller(
+  db: Kysely<Database>,
+  productId: number,
+): Promise<number | undefined> {
+  const product = await db
+    .selectFrom('products')
+    .select('seller_id')
+    .where('id', '=', productId)
+    .executeTakeFirst()
+  return product?.seller_id
+}
 
 /** A product the seller may change. */
 export async function ownProduct(
@@ -11,13 +30,9 @@ export async function ownProduct(
   productId: number,
   sellerId: number,
 ): Promise<void> {
-  const product = await db
-    .selectFrom('products')
-    .select('seller_id')
-    .where('id', '=', productId)
-    .executeTakeFirst()
-  if (!product) throw notFound('No such product')
-  if (product.seller_id !== sellerId) throw forbidden('This product belongs to another shop')
+  const owner = await productSeller(db, productId)
+  if (owner === undefined) throw notFound('No such product')
+  if (owner !== sellerId) throw forbidden('This product belongs to another shop')
 }
 
 /** The shop of a product, when the viewer may see that shop. */
@@ -25,14 +40,44 @@ export async function productShop(
   db: Kysely<Database>,
   productId: number,
   viewerId: number,
-): Promise<SellerRow> {
-  const product = await db
+): Promise<Selectable<SellersTable>> {
+  const owner = await productSeller(db, productId)
+  if (owner === undefined) throw notFound('No such product')
+  return visibleSeller(db, owner, viewerId)
+}
+
+/** A shop's products, newest first. */
+export function shopProducts(
+  db: Kysely<Database>,
+  sellerId: number,
+): Promise<Selectable<ProductsTable>[]> {
+  return db
     .selectFrom('products')
-    .select('seller_id')
-    .where('id', '=', productId)
-    .executeTakeFirst()
-  if (!product) throw notFound('No such product')
-  return visibleSeller(db, product.seller_id, viewerId)
+    .selectAll()
+    .where('seller_id', '=', sellerId)
+    .orderBy('id', 'desc')
+    .execute()
+}
+
+export function insertProduct(
+  db: Kysely<Database>,
+  product: Insertable<ProductsTable>,
+): Promise<Selectable<ProductsTable>> {
+  return db.insertInto('products').values(product).returningAll().executeTakeFirstOrThrow()
+}
+
+export function updateOwnProduct(
+  db: Kysely<Database>,
+  target: { productId: number; sellerId: number },
+  changes: Updateable<ProductsTable>,
+): Promise<Selectable<ProductsTable>> {
+  return db
+    .updateTable('products')
+    .set(changes)
+    .where('id', '=', target.productId)
+    .where('seller_id', '=', target.sellerId)
+    .returningAll()
+    .executeTakeFirstOrThrow()
 }
 
 export interface PictureNames {

@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.js'
+import type { Kysely, Selectable } from 'kysely'
+import type { Database, PushSubscriptionsTable } from '../db/schema.js'
 
 export interface SubscriptionInput {
   endpoint: string
@@ -7,9 +7,10 @@ export interface SubscriptionInput {
   auth: string
 }
 
-export interface StoredSubscription extends SubscriptionInput {
-  id: number
-}
+export type StoredSubscription = Pick<
+  Selectable<PushSubscriptionsTable>,
+  'id' | 'endpoint' | 'p256dh' | 'auth'
+>
 
 // An endpoint names one browser on one device: subscribing again, even as someone else after a
 // change of account, replaces what it had.
