@@ -61,6 +61,7 @@ const steps = await Promise.all([
   run('type-check server', bin('tsc'), ['-p', 'server', '--noEmit']),
   run('lint and format', bin('biome'), ['check', '.']),
   run('layers', process.execPath, [join(root, 'scripts', 'checkLayers.mjs')]),
+  run('queries', process.execPath, [join(root, 'scripts', 'checkQueries.mjs')]),
   vitest('app unit tests', 'app/vitest.config.ts'),
 ])
 steps.push(await vitest('server tests', 'server/vitest.config.ts'))
