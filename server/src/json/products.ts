@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely'
 import type { ProductsTable } from '../db/schema.js'
 import { bool, int, num, obj, str } from '../http/schema.js'
+import type { ProductCard } from '../store/productCards.js'
 import { rupees } from './money.js'
 import { type SellerRow, sellerJson, sellerSchema } from './users.js'
 
@@ -49,6 +50,17 @@ export const productCardSchema = obj({
   imageLink: str(),
   seller: obj({ id: int(), brandName: str() }),
 })
+
+export function productCardJson(r: ProductCard) {
+  return {
+    id: r.id,
+    name: r.name,
+    description: r.description,
+    price: rupees(r.price_paise),
+    imageLink: r.image_link,
+    seller: { id: r.seller_id, brandName: r.brand_name },
+  }
+}
 
 export const productDetailSchema = obj({
   product: obj({

@@ -7,6 +7,7 @@ import { conflict, forbidden, notFound } from '../http/errors.js'
 import { body, idParams, int, list, num, obj, ok, oneOf, query, str } from '../http/schema.js'
 import { MAX_QUANTITY } from '../json/limits.js'
 import {
+  buyerOrderJson,
   buyerOrderSchema,
   ORDER_STATUSES,
   orderRecordJson,
@@ -56,7 +57,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
           request.log.warn({ err: error }, 'the shop was not told of an order'),
         )
       }
-      return { order: await buyerOrder(db, orderId) }
+      return { order: buyerOrderJson(await buyerOrder(db, orderId)) }
     },
   )
 
@@ -70,7 +71,8 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
     async (request) => {
       const { userId } = await requireSession(ctx, request)
-      return { orders: await buyerOrderList(db, userId, request.query.orderStatus) }
+      const rows = await buyerOrderList(db, userId, request.query.orderStatus)
+      return { orders: rows.map(buyerOrderJson) }
     },
   )
 

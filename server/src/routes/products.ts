@@ -8,6 +8,7 @@ import { MAX_PRICE, priceSchema } from '../json/limits.js'
 import { paise } from '../json/money.js'
 import {
   productAnswerSchema,
+  productCardJson,
   productCardSchema,
   productDetailJson,
   productDetailSchema,
@@ -88,7 +89,9 @@ export async function productRoutes(app: FastifyInstance, ctx: AppContext): Prom
       await requireSession(ctx, request)
       const key = request.query.categoryId ?? ''
       const entry = await ctx.catalogue.get(key, async () => ({
-        products: await listProductCards(db, key === '' ? undefined : Number(key)),
+        products: (await listProductCards(db, key === '' ? undefined : Number(key))).map(
+          productCardJson,
+        ),
       }))
       reply.header('Vary', 'Accept-Encoding').type('application/json; charset=utf-8')
       if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {

@@ -17,7 +17,7 @@ import {
 } from '../http/schema.js'
 import { type AddressInput, addressInputSchema, savedAddressFields } from '../json/address.js'
 import { MAX_DELIVERY_FEE } from '../json/limits.js'
-import { ORDER_STATUSES, shopOrderSchema } from '../json/orders.js'
+import { ORDER_STATUSES, shopOrderJson, shopOrderSchema } from '../json/orders.js'
 import { productRecordJson, productRecordSchema } from '../json/products.js'
 import { shopReviewJson, shopReviewSchema } from '../json/reviews.js'
 import { addressJson, addressSchema, sellerJson, sellerSchema } from '../json/users.js'
@@ -243,7 +243,8 @@ export async function sellerRoutes(app: FastifyInstance, ctx: AppContext): Promi
     async (request) => {
       const { sellerId } = await requireActiveSeller(ctx, request)
       if (Number(request.params.sellerId) !== sellerId) throw forbidden('This is not your shop')
-      return { orders: await shopOrderList(db, sellerId, request.query.status) }
+      const rows = await shopOrderList(db, sellerId, request.query.status)
+      return { orders: rows.map(shopOrderJson) }
     },
   )
 }

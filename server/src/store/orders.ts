@@ -1,6 +1,5 @@
 import type { Kysely, Selectable } from 'kysely'
 import type { Database, OrdersTable } from '../db/schema.js'
-import { buyerOrderJson, shopOrderJson } from '../json/orders.js'
 
 function buyerOrders(db: Kysely<Database>) {
   return db
@@ -18,20 +17,18 @@ function buyerOrders(db: Kysely<Database>) {
     ])
 }
 
-export async function buyerOrder(db: Kysely<Database>, orderId: number) {
-  const row = await buyerOrders(db).where('orders.id', '=', orderId).executeTakeFirstOrThrow()
-  return buyerOrderJson(row)
+export function buyerOrder(db: Kysely<Database>, orderId: number) {
+  return buyerOrders(db).where('orders.id', '=', orderId).executeTakeFirstOrThrow()
 }
 
-export async function buyerOrderList(db: Kysely<Database>, userId: number, status?: string) {
+export function buyerOrderList(db: Kysely<Database>, userId: number, status?: string) {
   let q = buyerOrders(db).where('orders.user_id', '=', userId)
   if (status) q = q.where('orders.order_status', '=', status)
-  const rows = await q.orderBy('orders.id', 'desc').execute()
-  return rows.map(buyerOrderJson)
+  return q.orderBy('orders.id', 'desc').execute()
 }
 
-export async function shopOrderList(db: Kysely<Database>, sellerId: number, status: string) {
-  const rows = await db
+export function shopOrderList(db: Kysely<Database>, sellerId: number, status: string) {
+  return db
     .selectFrom('orders')
     .innerJoin('products', 'products.id', 'orders.product_id')
     .innerJoin('users', 'users.id', 'orders.user_id')
@@ -47,7 +44,6 @@ export async function shopOrderList(db: Kysely<Database>, sellerId: number, stat
     .where('orders.order_status', '=', status)
     .orderBy('orders.id', 'desc')
     .execute()
-  return rows.map(shopOrderJson)
 }
 
 export function orderState(

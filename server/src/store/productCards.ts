@@ -1,9 +1,17 @@
-import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.js'
-import { rupees } from '../json/money.js'
+import type { Kysely, Selectable } from 'kysely'
+import type { Database, ProductsTable, SellersTable } from '../db/schema.js'
+
+export type ProductCard = Pick<
+  Selectable<ProductsTable>,
+  'id' | 'name' | 'description' | 'price_paise' | 'image_link' | 'seller_id'
+> &
+  Pick<Selectable<SellersTable>, 'brand_name'>
 
 // The catalogue: every product of an activated shop, newest first.
-export async function listProductCards(db: Kysely<Database>, categoryId: number | undefined) {
+export function listProductCards(
+  db: Kysely<Database>,
+  categoryId: number | undefined,
+): Promise<ProductCard[]> {
   let q = db
     .selectFrom('products')
     .innerJoin('sellers', 'sellers.id', 'products.seller_id')
@@ -18,13 +26,5 @@ export async function listProductCards(db: Kysely<Database>, categoryId: number 
     .select('sellers.id as seller_id')
     .where('sellers.active', '=', 1)
   if (categoryId !== undefined) q = q.where('products.category_id', '=', categoryId)
-  const rows = await q.orderBy('products.id', 'desc').execute()
-  return rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    description: r.description,
-    price: rupees(r.price_paise),
-    imageLink: r.image_link,
-    seller: { id: r.seller_id, brandName: r.brand_name },
-  }))
+  return q.orderBy('products.id', 'desc').execute()
 }

@@ -3,9 +3,9 @@ import type { Database, OrdersTable, ReviewsTable, UsersTable } from '../db/sche
 
 type ReviewWithUser = Pick<
   Selectable<ReviewsTable>,
-  'id' | 'description' | 'rating' | 'created_at'
+  'id' | 'description' | 'rating' | 'created_at' | 'user_id'
 > &
-  Pick<Selectable<UsersTable>, 'username'> & { user_id: number }
+  Pick<Selectable<UsersTable>, 'username'>
 
 /** A product's reviews with their writers, newest first. */
 export function productReviews(db: Kysely<Database>, productId: number): Promise<ReviewWithUser[]> {
