@@ -109,6 +109,9 @@ async function render(
       '28',
       '-g',
       '24',
+      // The feed's first frame then decodes from the first sample.
+      '-bf',
+      '0',
       '-pix_fmt',
       'yuv420p',
       '-movflags',

@@ -15,12 +15,16 @@ export const THUMBNAIL_MAX_HEIGHT = 720
 
 const streams = ['-map', '0:v:0', '-map', '0:a:0?']
 
-/** Bits are one minute long; the half second covers a trim that snaps to a keyframe. */
+/**
+ * Bits are one minute long. A stream-copied cut ends on a whole packet, so its sound can run a
+ * few tens of milliseconds past the selection; the half second leaves room for that.
+ */
 export const MAX_VIDEO_SECONDS = 60.5
 
 /**
- * How long the streams really run: the end of the last packet, found by copying
- * every packet to nowhere. The container's declared duration is not trusted, as
+ * How long the streams really play: the end of the last packet shown, found by copying every
+ * packet to nowhere. The frames an MP4 edit list hides before the start of a copied cut do not
+ * count, since players never show them. The container's declared duration is not trusted, as
  * a client can write any number there.
  */
 export async function videoSeconds(ffmpeg: Ffmpeg, input: string): Promise<number> {
@@ -34,7 +38,10 @@ export async function videoSeconds(ffmpeg: Ffmpeg, input: string): Promise<numbe
   return Number(last[1]) * 3600 + Number(last[2]) * 60 + Number(last[3])
 }
 
-/** Rewrites an MP4/QuickTime file with its moov box first, so playback starts after the first bytes. */
+/**
+ * Rewrites an MP4/QuickTime file with its moov box first, so playback starts after the first
+ * bytes. A stream copy keeps the edit list of a trimmed clip, so the lead-in stays hidden.
+ */
 export async function remuxFaststart(ffmpeg: Ffmpeg, input: string, output: string): Promise<void> {
   try {
     await ffmpeg.run([
@@ -68,6 +75,10 @@ export async function remuxFaststart(ffmpeg: Ffmpeg, input: string, output: stri
       '23',
       '-pix_fmt',
       'yuv420p',
+      // Without B-frames the first frame decodes from the first sample, so the feed shows it
+      // once those bytes are in.
+      '-bf',
+      '0',
       '-c:a',
       'aac',
       '-b:a',

@@ -4,8 +4,15 @@ import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { HttpError } from '../../src/http/errors.js'
 import { FolderMediaStore } from '../../src/media/folderStore.js'
-import { remuxFaststart, storeVideo } from '../../src/media/processVideo.js'
-import { ffmpeg, makeClip, topLevelBoxes, webpSize } from './support/clips.js'
+import { remuxFaststart, storeVideo, videoSeconds } from '../../src/media/processVideo.js'
+import {
+  copiedCut,
+  ffmpeg,
+  makeClip,
+  shownFrames,
+  topLevelBoxes,
+  webpSize,
+} from './support/clips.js'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-video-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -55,5 +62,49 @@ describe('video processing', () => {
     expect(refusal).toMatchObject({ statusCode: 415 })
     expect(await media.list()).toEqual([])
     expect(media.incomingFiles()).toEqual([])
+  })
+
+  describe('a cut that starts between keyframes, as the phone trims it', () => {
+    const rate = 30
+    const width = 180
+    let source = ''
+    const cut = (name: string, start: number, seconds: number) =>
+      copiedCut(source, path.join(dir, name), start, seconds)
+
+    it('is stored showing the selection: from the frame at its start, for its own length', async () => {
+      source = await makeClip(dir, 'two-second-keyframes.mp4', {
+        width,
+        rate,
+        seconds: 70,
+        keyframeSeconds: 2,
+        numbered: true,
+      })
+      const input = await cut('minute-from-9s.mp4', 9, 60)
+      // The copy starts at the keyframe at 8 s; the second before 9 s must stay hidden.
+      expect(Math.abs((await videoSeconds(ffmpeg, input)) - 60)).toBeLessThan(0.1)
+
+      const media = new FolderMediaStore(path.join(dir, 'media-cut'))
+      const stored = await storeVideo(ffmpeg, media, {
+        path: input,
+        type: { kind: 'video', extension: 'mp4' },
+      })
+      const shown = await shownFrames(media.pathOf(stored.processed), width)
+      expect(Math.abs(shown.first - 9 * rate)).toBeLessThanOrEqual(1)
+      expect(Math.abs(shown.count / rate - 60)).toBeLessThan(0.1)
+    })
+
+    it('is refused when it shows more than a minute, whatever it hides', async () => {
+      const media = new FolderMediaStore(path.join(dir, 'media-long-cut'))
+      const input = await cut('long-from-9s.mp4', 9, 61)
+      const refusal = await storeVideo(ffmpeg, media, {
+        path: input,
+        type: { kind: 'video', extension: 'mp4' },
+      }).catch((error: unknown) => error)
+      expect(refusal).toMatchObject({
+        statusCode: 400,
+        message: 'The video is longer than one minute',
+      })
+      expect(await media.list()).toEqual([])
+    })
   })
 })

@@ -55,8 +55,6 @@ describe('the command line', () => {
       '/input/a b.mp4',
       '-t',
       '0:01:00.000000',
-      '-avoid_negative_ts',
-      'make_zero',
       '-c:a',
       'copy',
       '-c:v',

@@ -1,11 +1,60 @@
+import { execFile } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
+import { promisify } from 'node:util'
 import { loadConfig } from '../../../src/config.js'
 import { Ffmpeg } from '../../../src/media/ffmpeg.js'
 
 /** The ffmpeg this machine's configuration picks, as the server would. */
 export const ffmpeg = new Ffmpeg(loadConfig().ffmpegPath)
+
+const FRAME_NUMBER_BITS = 12
+
+/** The side of one square of the frame number: twelve of them fill the top of the picture. */
+const bitSide = (width: number) => Math.floor(width / FRAME_NUMBER_BITS)
+
+/**
+ * Boxes along the top edge that spell the frame's number in binary, lowest bit at the left:
+ * white for a one, black for a zero. They survive compression, so any decoder's picture says
+ * which source frame it is.
+ */
+function frameNumberBoxes(width: number): string {
+  const side = bitSide(width)
+  const boxes = [`drawbox=x=0:y=0:w=${side * FRAME_NUMBER_BITS}:h=${side}:color=black:t=fill`]
+  for (let bit = 0; bit < FRAME_NUMBER_BITS; bit++) {
+    boxes.push(
+      `drawbox=x=${bit * side}:y=0:w=${side}:h=${side}:color=white:t=fill:enable='eq(mod(floor(n/${2 ** bit}),2),1)'`,
+    )
+  }
+  return boxes.join(',')
+}
+
+/** The frame number a picture's top boxes spell, given its luma rows `width` bytes long. */
+export function readFrameNumber(luma: Uint8Array, width: number): number {
+  const side = bitSide(width)
+  const row = Math.floor(side / 2) * width
+  let number = 0
+  for (let bit = 0; bit < FRAME_NUMBER_BITS; bit++) {
+    const centre = luma[row + bit * side + Math.floor(side / 2)] ?? 0
+    if (centre > 127) number += 2 ** bit
+  }
+  return number
+}
+
+export interface ClipOptions {
+  width?: number
+  height?: number
+  rate?: number
+  seconds?: number
+  format?: 'mp4' | 'mov'
+  /** pcm: sound that QuickTime carries and MP4 cannot, so the server must re-encode the clip. */
+  audio?: 'aac' | 'pcm'
+  /** A keyframe every so many seconds, as a phone camera writes them; else x264's own choice. */
+  keyframeSeconds?: number
+  /** Draw each frame's number in boxes along the top (see `readFrameNumber`). */
+  numbered?: boolean
+}
 
 /**
  * A test clip (one second unless told) written the way cameras and the ffmpeg defaults write
@@ -21,18 +70,13 @@ export async function makeClip(
     seconds = 1,
     format = 'mp4',
     audio = 'aac',
-  }: {
-    width?: number
-    height?: number
-    rate?: number
-    seconds?: number
-    format?: 'mp4' | 'mov'
-    /** pcm: sound that QuickTime carries and MP4 cannot, so the server must re-encode the clip. */
-    audio?: 'aac' | 'pcm'
-  } = {},
+    keyframeSeconds,
+    numbered = false,
+  }: ClipOptions = {},
 ): Promise<string> {
   await mkdir(dir, { recursive: true })
   const file = path.join(dir, name)
+  const gop = keyframeSeconds ? Math.round(keyframeSeconds * rate) : undefined
   await ffmpeg.run([
     '-y',
     '-f',
@@ -43,10 +87,12 @@ export async function makeClip(
     'lavfi',
     '-i',
     `sine=frequency=440:duration=${seconds}`,
+    ...(numbered ? ['-vf', frameNumberBoxes(width)] : []),
     '-c:v',
     'libx264',
     '-preset',
     'ultrafast',
+    ...(gop ? ['-g', String(gop), '-keyint_min', String(gop), '-sc_threshold', '0'] : []),
     '-pix_fmt',
     'yuv420p',
     '-c:a',
@@ -57,6 +103,55 @@ export async function makeClip(
     file,
   ])
   return file
+}
+
+const run = promisify(execFile)
+
+/**
+ * What a player shows of a file, decoded by ffmpeg: the number of its first shown frame (from
+ * a `numbered` clip of that width) and how many frames it shows.
+ */
+export async function shownFrames(
+  file: string,
+  width: number,
+): Promise<{ first: number; count: number }> {
+  const first = await run(
+    ffmpeg.binary(),
+    [
+      ...['-hide_banner', '-loglevel', 'error', '-i', file, '-map', '0:v:0', '-frames:v', '1'],
+      ...['-f', 'rawvideo', '-pix_fmt', 'gray', '-'],
+    ],
+    { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+  )
+  const counted = await run(ffmpeg.binary(), [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-i',
+    file,
+    '-map',
+    '0:v:0',
+    '-f',
+    'null',
+    '-progress',
+    'pipe:1',
+    '-nostats',
+    '-',
+  ])
+  const frames = [...counted.stdout.matchAll(/^frame=(\d+)$/gm)].at(-1)
+  return { first: readFrameNumber(first.stdout, width), count: Number(frames?.[1] ?? 0) }
+}
+
+/**
+ * A stream-copied cut of `seconds` from `start`, as the phone's trimmer makes it: from a start
+ * between keyframes the cut keeps the frames from the keyframe before, behind an edit list.
+ */
+export async function copiedCut(input: string, output: string, start: number, seconds: number) {
+  await ffmpeg.run([
+    ...['-y', '-ss', String(start), '-i', input, '-t', String(seconds)],
+    ...['-c:a', 'copy', '-c:v', 'copy', output],
+  ])
+  return output
 }
 
 /** The top-level box types of an ISO media file (its path or its bytes), in file order. */
