@@ -129,6 +129,24 @@ describe('upload', () => {
     ).toBeUndefined()
   })
 
+  it('hands a refusal to `otherwise`, which decides what it gives', async () => {
+    FakeXhr.reply = { status: 413, body: '{"error":"too big"}' }
+    const file = new File(['x'], 'clip.mp4')
+    const seen: [number, string][] = []
+    const result = await upload({
+      path: '/api/upload/video',
+      part: 'video',
+      file,
+      read: readId,
+      otherwise: (status, body) => {
+        seen.push([status, body])
+        return 'refused'
+      },
+    })
+    expect(result).toBe('refused')
+    expect(seen).toEqual([[413, '{"error":"too big"}']])
+  })
+
   it('lets a success body of the wrong shape fail', async () => {
     FakeXhr.reply = { status: 200, body: '{"id":"one"}' }
     const file = new File(['x'], 'clip.mp4')

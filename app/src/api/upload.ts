@@ -2,11 +2,13 @@ import mime from 'mime/lite'
 import { NotJson } from './json'
 import { headersFor, url } from './request'
 
-export interface Upload<T> {
+export interface Upload<T, E = never> {
   path: string
   part: 'video' | 'image'
   file: File
   read: (body: string) => T
+  /** What a status other than 200 gives; nothing unless said. */
+  otherwise?: (status: number, body: string) => E | undefined
   onProgress?: (sent: number, total: number) => void
 }
 
@@ -43,15 +45,16 @@ function post(
 }
 
 /** A multipart POST with one file part; XHR because fetch cannot report upload progress. */
-export async function upload<T>(op: Upload<T>): Promise<T | undefined> {
+export async function upload<T, E = never>(op: Upload<T, E>): Promise<T | E | undefined> {
   const name = baseName(op.file.name)
   const form = new FormData()
   // A slice retypes the file without reading it into memory; an unreadable file fails the send.
   form.append(op.part, op.file.slice(0, op.file.size, partType(op.part, name)), name)
   const answer = await post(url(op.path), await headersFor(true, false), form, op.onProgress)
-  if (answer?.status !== 200) return undefined
+  if (!answer) return undefined
   try {
-    return op.read(answer.body)
+    if (answer.status === 200) return op.read(answer.body)
+    return op.otherwise?.(answer.status, answer.body)
   } catch (error) {
     if (error instanceof NotJson) return undefined
     throw error

@@ -1,3 +1,4 @@
+import { errorModelOtherwise } from '../../api/ErrorModel'
 import { send } from '../../api/request'
 import { upload } from '../../api/upload'
 import { deviceFiles } from '../../platform/deviceFiles'
@@ -6,8 +7,15 @@ import { uploadVideoModelFromJson } from './UploadVideoModel'
 
 export type UploadProgress = (sent: number, total: number) => void
 
+/** The server says why it refused a video (too long, too large, not a video); a fault of its own says nothing. */
+const refusal = (status: number, body: string) =>
+  status >= 400 && status < 500 ? errorModelOtherwise(status, body) : undefined
+
 export class ShopBitRepo {
-  /** Streams the device file at `path` as the part "video"; a missing file sends nothing. */
+  /**
+   * Streams the device file at `path` as the part "video"; a missing file sends nothing. A
+   * refusal gives the server's reason.
+   */
   async uploadVideo(path: string, onProgress?: UploadProgress) {
     const file = await deviceFiles.get().read(path)
     if (!file) return undefined
@@ -16,6 +24,7 @@ export class ShopBitRepo {
       part: 'video',
       file,
       read: uploadVideoModelFromJson,
+      otherwise: refusal,
       onProgress,
     })
   }

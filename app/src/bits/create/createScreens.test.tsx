@@ -246,7 +246,8 @@ describe('saving the bit', () => {
   })
 
   it.each([
-    ['the upload is refused', () => uploads.answer({ status: 400, body: { error: 'long' } })],
+    ['the upload fails on the server', () => uploads.answer({ status: 500, body: { error: 'x' } })],
+    ['the refusal gives no reason', () => uploads.answer({ status: 400, body: {} })],
     ['the upload answers the wrong shape', () => uploads.answer({ status: 200, body: { id: 1 } })],
     ['the network is down', () => uploads.answer('network down')],
     ['the bit is refused', () => backend.on(CREATE, { status: 403, body: { error: 'no' } })],
@@ -268,6 +269,22 @@ describe('saving the bit', () => {
     await screen.findByText('Clips tab')
     const retry = backend.sent.filter((r) => `${r.method} ${r.path}` === CREATE).at(-1)
     expect(retry?.body).toEqual({ bit: { videoMetaDataId: 77, productId: 32 } })
+  })
+
+  it.each([
+    [400, 'The video is longer than one minute'],
+    [413, 'The video is too large'],
+    [415, 'Only MP4 and QuickTime videos can be uploaded'],
+  ])("says the server's reason when it refuses the video with %d", async (status, reason) => {
+    setUp()
+    await openAdd()
+    await trim()
+    choose('Filter Coffee')
+    uploads.answer({ status, body: { error: reason } })
+    fireEvent.click(button('Save'))
+    await waitFor(() => expect(snackBars).toEqual([reason]))
+    expect(routes()).toBe(2)
+    expect(backend.sent.filter((r) => `${r.method} ${r.path}` === CREATE)).toEqual([])
   })
 
   it('keeps the choice when a search hides it, and filters by name or brand', async () => {

@@ -1,4 +1,5 @@
 import { createElement } from 'react'
+import { ErrorModel } from '../../api/ErrorModel'
 import { invalidate } from '../../api/providers'
 import { closeLoader, showLoader } from '../../core/feedback/showLoader'
 import { showSnackBar } from '../../core/feedback/showSnackBar'
@@ -19,7 +20,8 @@ export const NOT_PUBLISHED = 'The bit was not published. Please try again.'
 
 /**
  * Uploads the trimmed video, then makes the bit of it and the chosen product. Without both
- * choices nothing happens. A failure keeps the screen and its choices, so the seller can retry.
+ * choices nothing happens. A failure keeps the screen and its choices, so the seller can retry;
+ * a refused upload says the server's reason instead, since retrying the same file cannot help.
  */
 export async function saveBit(
   choices: BitChoices,
@@ -31,11 +33,13 @@ export async function saveBit(
   const percent = stateCell(0)
   showLoader(createElement(UploadPercent, { percent }))
   let created = false
+  let refused = ''
   try {
     const uploaded = await notifiers.upload.uploadVideo(trimmedVideoPath, (sent, total) => {
       if (total > 0) percent.set(Math.floor((sent / total) * 100))
     })
-    if (uploaded) {
+    if (uploaded instanceof ErrorModel) refused = uploaded.error
+    else if (uploaded) {
       created =
         (await notifiers.create.createBit(selectedProductId, uploaded.videoMetaData.id)) !==
         undefined
@@ -46,7 +50,7 @@ export async function saveBit(
   if (!route.isShown()) return
   closeLoader()
   if (!created) {
-    showSnackBar(NOT_PUBLISHED)
+    showSnackBar(refused || NOT_PUBLISHED)
     return
   }
   void invalidate(sellerBitsListProvider)
