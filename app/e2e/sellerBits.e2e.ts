@@ -1,21 +1,19 @@
-import { execFile } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { promisify } from 'node:util'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeClip, readFrameNumber, shownFrames } from '../../server/test/media/support/clips'
 import { apiOk } from './support/api'
 import { openOwnShop } from './support/ownShop'
 import { openPhone, type Phone } from './support/phone'
 import { waitForScreen } from './support/screens'
 import { freshNumber, signIn } from './support/signIn'
 
-const run = promisify(execFile)
-const ffmpeg = process.env.FFMPEG_PATH ?? 'ffmpeg'
-
 const work = mkdtempSync(join(tmpdir(), 'zelvo-seller-bits-'))
-const clip = join(work, 'holiday clip.v2.mp4')
+// A phone camera's keyframe interval: a selection from 0:09 starts a second after a keyframe.
+const clip = { width: 360, height: 640, rate: 30, seconds: 70, keyframeSeconds: 2 }
+let clipPath = ''
 
 interface ListedBit {
   id: number
@@ -28,58 +26,33 @@ const page = () => phone.page
 let sellerId = 0
 let coffeeId = 0
 
-/** A 70 s portrait clip with sound and a keyframe every second, as a phone camera would write it. */
-async function makeClip() {
-  await run(ffmpeg, [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc2=size=360x640:rate=24:duration=70',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:duration=70',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'ultrafast',
-    '-g',
-    '24',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:a',
-    'aac',
-    '-shortest',
-    clip,
-  ])
-}
-
-/** Seconds of playing time, measured from the packets as the server does. */
-async function playingSeconds(file: string): Promise<number> {
-  const { stdout } = await run(ffmpeg, [
-    '-hide_banner',
-    '-nostdin',
-    '-loglevel',
-    'error',
-    '-i',
-    file,
-    '-c',
-    'copy',
-    '-f',
-    'null',
-    '-progress',
-    'pipe:1',
-    '-nostats',
-    '-',
-  ])
-  const times = [...stdout.matchAll(/^out_time=(\d+):(\d\d):(\d\d(?:\.\d+)?)$/gm)]
-  const last = times.at(-1)
-  if (!last) throw new Error('ffmpeg reported no playing time')
-  return Number(last[1]) * 3600 + Number(last[2]) * 60 + Number(last[3])
+/** What Chromium's <video> shows of the file at `url`: its first frame's number and its length. */
+async function shownInChromium(url: string) {
+  const { pixels, duration } = await page().evaluate(
+    async ({ url, width, height }) => {
+      const video = document.createElement('video')
+      video.muted = true
+      video.preload = 'auto'
+      await new Promise((resolve, reject) => {
+        video.addEventListener('loadeddata', resolve, { once: true })
+        video.addEventListener('error', () => reject(new Error(`cannot play ${url}`)), {
+          once: true,
+        })
+        video.src = url
+      })
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const context = canvas.getContext('2d', { willReadFrequently: true })
+      if (!context) throw new Error('no 2D canvas')
+      context.drawImage(video, 0, 0, width, height)
+      const rgba = context.getImageData(0, 0, width, Math.ceil(width / 12)).data
+      // The boxes are black or white: the red channel is their brightness.
+      return { pixels: [...rgba].filter((_, i) => i % 4 === 0), duration: video.duration }
+    },
+    { url, width: clip.width, height: clip.height },
+  )
+  return { first: readFrameNumber(Uint8Array.from(pixels), clip.width), duration }
 }
 
 let token = ''
@@ -127,17 +100,39 @@ async function openShopBits() {
 
 const cells = () => page().getByTestId('bit-card')
 
-/** Through the add and trim screens: picks the clip, keeps the first minute and publishes it for the product. */
-async function publishBit(productName: string) {
+/** The handles' touch targets, which must fit a finger. */
+async function expectFingerSizedHandles() {
+  for (const name of ['Start', 'End']) {
+    const box = await page().getByRole('slider', { name }).boundingBox()
+    expect(box?.width).toBeGreaterThanOrEqual(44)
+    expect(box?.height).toBeGreaterThanOrEqual(44)
+  }
+}
+
+/**
+ * Through the add and trim screens: picks the clip, keeps a minute from `fromSecond` (moved
+ * there with the end handle, which brings the start along) and publishes it for the product.
+ */
+async function publishBit(productName: string, fromSecond = 0) {
   await page().getByRole('button', { name: 'Upload' }).click()
   await page().getByText('Select video item from your store:').waitFor()
   const chooser = page().waitForEvent('filechooser')
   await page().getByTestId('select-bit').click()
-  await (await chooser).setFiles(clip)
+  await (await chooser).setFiles(clipPath)
 
   await page().getByRole('heading', { name: 'Trim' }).waitFor()
   await expect(page().getByTestId('trim-start-time').textContent()).resolves.toBe('0:00:00')
   await expect(page().getByTestId('trim-end-time').textContent()).resolves.toBe('0:01:00')
+  await expectFingerSizedHandles()
+  for (let second = 0; second < fromSecond; second++) {
+    await page().getByRole('slider', { name: 'End' }).press('ArrowRight')
+  }
+  await expect(page().getByTestId('trim-start-time').textContent()).resolves.toBe(
+    `0:00:${String(fromSecond).padStart(2, '0')}`,
+  )
+  await expect(page().getByTestId('trim-end-time').textContent()).resolves.toBe(
+    `0:01:${String(fromSecond).padStart(2, '0')}`,
+  )
   await page().getByRole('button', { name: 'Play' }).click()
   await page().getByRole('button', { name: 'Pause' }).waitFor()
   await page().getByRole('button', { name: 'Pause' }).click()
@@ -173,7 +168,7 @@ async function waitForPlaying(pg: Page, url: string) {
 }
 
 beforeAll(async () => {
-  await makeClip()
+  clipPath = await makeClip(work, 'holiday clip.v2.mp4', { ...clip, numbered: true })
   phone = await openPhone()
   await freshSeller()
 })
@@ -184,22 +179,26 @@ afterAll(async () => {
 })
 
 describe('seller bits', () => {
-  it('publishes a minute trimmed on the phone, which plays in the shop and the home feed, and deletes it', async () => {
+  it('publishes a full minute trimmed on the phone from between two keyframes, showing just that minute in the shop and the home feed, and deletes it', async () => {
     await page().reload()
     await waitForScreen(page(), 'HomePage')
     await openShopBits()
     await page().getByAltText('No data').waitFor()
-    await publishBit('Clip Dosa')
+    await publishBit('Clip Dosa', 9)
 
     const [bit, ...others] = await sellerBits('active')
     expect(others).toEqual([])
     if (!bit) throw new Error('the bit was not listed')
     const video = await fetch(phone.url(bit.url))
-    const uploaded = join(work, 'uploaded.mp4')
-    writeFileSync(uploaded, Buffer.from(await video.arrayBuffer()))
-    const seconds = await playingSeconds(uploaded)
-    expect(seconds).toBeLessThanOrEqual(60.5)
-    expect(seconds).toBeGreaterThan(59)
+    const stored = join(work, 'stored.mp4')
+    writeFileSync(stored, Buffer.from(await video.arrayBuffer()))
+    // The frame at the start handle comes first, and the minute shows, no more.
+    const decoded = await shownFrames(stored, clip.width)
+    expect(Math.abs(decoded.first - 9 * clip.rate)).toBeLessThanOrEqual(1)
+    expect(Math.abs(decoded.count / clip.rate - 60)).toBeLessThan(0.1)
+    const played = await shownInChromium(bit.url)
+    expect(Math.abs(played.first - 9 * clip.rate)).toBeLessThanOrEqual(1)
+    expect(Math.abs(played.duration - 60)).toBeLessThan(0.1)
 
     await cells().first().waitFor()
     await expect(cells().count()).resolves.toBe(1)

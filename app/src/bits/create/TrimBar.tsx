@@ -5,6 +5,8 @@ import { clockTime } from './trimTime'
 
 export const TRIM_BAR_HEIGHT = 50
 const HANDLE_WIDTH = 14
+/** The least size of a touch target, as the platforms' guidelines ask. */
+const TOUCH_TARGET = 44
 
 export interface TrimBarProps {
   source: string
@@ -29,8 +31,18 @@ export function TrimBar({ source, durationMs, range, positionMs, onChange }: Tri
     const ms = ((event.clientX - bar.left) / bar.width) * durationMs
     onChange(moveHandle(range, handle, ms, durationMs))
   }
-  const grab = (handle: TrimHandle) => (event: PointerEvent<HTMLDivElement>) => {
-    dragged.current = handle
+  // Near each other, the two targets overlap: the finger takes the handle it is closer to.
+  const nearer = (touched: TrimHandle, clientX: number): TrimHandle => {
+    const bar = barRef.current?.getBoundingClientRect()
+    if (!bar || bar.width === 0) return touched
+    const x = (ms: number) => bar.left + (ms / durationMs) * bar.width
+    const toStart = Math.abs(clientX - (x(range.startValue) + HANDLE_WIDTH / 2))
+    const toEnd = Math.abs(clientX - (x(range.endValue) - HANDLE_WIDTH / 2))
+    if (toStart === toEnd) return touched
+    return toStart < toEnd ? 'start' : 'end'
+  }
+  const grab = (touched: TrimHandle) => (event: PointerEvent<HTMLDivElement>) => {
+    dragged.current = nearer(touched, event.clientX)
     event.currentTarget.setPointerCapture?.(event.pointerId)
     event.preventDefault()
   }
@@ -47,42 +59,51 @@ export function TrimBar({ source, durationMs, range, positionMs, onChange }: Tri
 
   const handle = (which: TrimHandle) => {
     const at = which === 'start' ? range.startValue : range.endValue
+    // The white bar's left edge: the start's sits at the start, the end's ends at the end.
+    const barLeft = `${percent(at, durationMs)} - ${which === 'start' ? 0 : HANDLE_WIDTH}px`
+    const targetLeft = `clamp(0px, calc(${barLeft} + ${(HANDLE_WIDTH - TOUCH_TARGET) / 2}px), calc(100% - ${TOUCH_TARGET}px))`
     return (
-      <div
-        role="slider"
-        tabIndex={0}
-        aria-label={which === 'start' ? 'Start' : 'End'}
-        aria-valuemin={0}
-        aria-valuemax={Math.round(durationMs)}
-        aria-valuenow={Math.round(at)}
-        aria-valuetext={clockTime(at)}
-        data-testid={`trim-${which}`}
-        onKeyDown={step(which, at)}
-        onPointerDown={grab(which)}
-        onPointerMove={follow}
-        onPointerUp={release}
-        onPointerCancel={release}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: `calc(${percent(at, durationMs)} - ${which === 'start' ? 0 : HANDLE_WIDTH}px)`,
-          width: HANDLE_WIDTH,
-          background: '#FFFFFF',
-          borderRadius: which === 'start' ? '4px 0 0 4px' : '0 4px 4px 0',
-          touchAction: 'none',
-          cursor: 'ew-resize',
-          // A finger is wider than the handle: a larger invisible target around it.
-          boxShadow: '0 0 0 1px rgb(0 0 0 / 30%)',
-        }}
-      >
-        <span
+      <>
+        <div
+          aria-hidden
           style={{
             position: 'absolute',
-            inset: '0 -12px',
+            top: 0,
+            bottom: 0,
+            left: `calc(${barLeft})`,
+            width: HANDLE_WIDTH,
+            background: '#FFFFFF',
+            borderRadius: which === 'start' ? '4px 0 0 4px' : '0 4px 4px 0',
+            boxShadow: '0 0 0 1px rgb(0 0 0 / 30%)',
+            pointerEvents: 'none',
           }}
         />
-      </div>
+        {/* A finger is wider than the white bar: the target around it is, too, and stays on the strip. */}
+        <div
+          role="slider"
+          tabIndex={0}
+          aria-label={which === 'start' ? 'Start' : 'End'}
+          aria-valuemin={0}
+          aria-valuemax={Math.round(durationMs)}
+          aria-valuenow={Math.round(at)}
+          aria-valuetext={clockTime(at)}
+          data-testid={`trim-${which}`}
+          onKeyDown={step(which, at)}
+          onPointerDown={grab(which)}
+          onPointerMove={follow}
+          onPointerUp={release}
+          onPointerCancel={release}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: targetLeft,
+            width: TOUCH_TARGET,
+            touchAction: 'none',
+            cursor: 'ew-resize',
+          }}
+        />
+      </>
     )
   }
 
