@@ -1,14 +1,15 @@
 // The on-device trim: "Save" on the trim screen until the screen pops with the trimmed file's
-// path, for a 60 s 720x1280 H.264/AAC clip of about 20 MB, with FFmpeg's core already cached,
-// unthrottled and with the CPU slowed 4x (aim: at most 1.5 s); and the cold start, FFmpeg's core
-// fetched and compiled on the swipe bench's Fast 4G profile. Runs the real server with the demo
-// seed and a demo seller signed in through the auth emulator.
+// path, for a 60 s cut from 0:05 of a 70 s 720x1280 H.264/AAC seller's clip of about 19 MB, with
+// FFmpeg's core already cached, unthrottled and with the CPU slowed 4x (aim: at most 1.5 s); a
+// 45 s clip kept whole; and the cold start: FFmpeg's core fetched on the swipe bench's Fast 4G
+// profile while the seller spends 10 s on the add screen, then compiled and run at once. Runs the
+// real server with the demo seed and a demo seller signed in through the auth emulator.
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { tsImport } from 'tsx/esm/api'
 import { fast4g, launchChromium, phone } from './lib/phone.mjs'
+import { makeSellerClip } from './lib/sellerClips.mjs'
 import { signInPage, startSignedInApp } from './lib/signedInApp.mjs'
 import { median, ms } from './lib/stats.mjs'
 
@@ -17,44 +18,14 @@ const ports = { emulator: 46700, server: 46710 }
 const seller = '9876500001'
 const runs = 5
 const budgetMs = 1500
-// The time a seller spends choosing the range, in which the trim screen compiles FFmpeg.
+const coldBudgetMs = 2000
+// The time a seller spends choosing the range, in which the trim screen compiles FFmpeg and
+// reads the clip in.
 const choosingMs = 6000
-
-async function makeClip(file) {
-  const { loadConfig } = await tsImport('../../server/src/config.ts', import.meta.url)
-  const { Ffmpeg } = await tsImport('../../server/src/media/ffmpeg.ts', import.meta.url)
-  await new Ffmpeg(loadConfig().ffmpegPath).run([
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc2=size=720x1280:rate=30:duration=60',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:duration=60',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'veryfast',
-    '-b:v',
-    '2500k',
-    '-maxrate',
-    '2600k',
-    '-bufsize',
-    '5000k',
-    '-g',
-    '60',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:a',
-    'aac',
-    '-b:a',
-    '128k',
-    '-shortest',
-    file,
-  ])
-}
+// The time a seller spends on the add screen before picking, in which the core downloads.
+const onAddScreenMs = 10_000
+// The cut starts between two keyframes, so FFmpeg copies from the one before.
+const fromSecond = 5
 
 // Installed before the app starts: the tap on the trim screen's "Save" and the moment the screen
 // has gone, in the page's clock.
@@ -96,12 +67,17 @@ async function openPhone(browser, baseUrl, token, options = {}) {
   return { context, page }
 }
 
-async function openTrim(page, clip) {
+/** Picks the clip and, unless it is kept whole, moves the minute to start at `fromSecond`. */
+async function openTrim(page, clip, { whole = false } = {}) {
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('select-bit').click()
   await (await chooser).setFiles(clip)
   await page.getByRole('heading', { name: 'Trim' }).waitFor()
   await page.getByTestId('trim-bar').waitFor()
+  if (whole) return
+  for (let second = 0; second < fromSecond; second++) {
+    await page.getByRole('slider', { name: 'End' }).press('ArrowRight')
+  }
 }
 
 /** Save on the trim screen until it pops, in ms. */
@@ -119,17 +95,17 @@ async function throttle(page, rate) {
   return cdp
 }
 
-async function warmSaves(browser, baseUrl, token, clip, rate) {
+async function warmSaves(browser, baseUrl, token, clip, rate, whole = false) {
   const { context, page } = await openPhone(browser, baseUrl, token)
   try {
     // The first trim screen fetches the core; every one after it finds it in the cache.
-    await openTrim(page, clip)
+    await openTrim(page, clip, { whole })
     await page.waitForTimeout(choosingMs)
     await timedSave(page)
     const cdp = await throttle(page, rate)
     const times = []
     for (let i = 0; i < runs; i++) {
-      await openTrim(page, clip)
+      await openTrim(page, clip, { whole })
       await page.waitForTimeout(choosingMs)
       times.push(await timedSave(page))
     }
@@ -153,8 +129,9 @@ async function coldStart(browser, baseUrl, token, clip) {
       const sizes = await request.sizes()
       core.set(request.url(), Math.max(core.get(request.url()) ?? 0, sizes.responseBodySize))
     })
+    // The add screen starts the download; the trim screen compiles and reads the clip in.
+    await page.waitForTimeout(onAddScreenMs)
     await openTrim(page, clip)
-    // Saving at once waits for the core, so the pop marks download, compile and one trim.
     return { total: await timedSave(page), core }
   } finally {
     await context.close()
@@ -165,8 +142,8 @@ export async function run() {
   const work = mkdtempSync(join(tmpdir(), 'zelvo-trim-'))
   const stops = []
   try {
-    const clip = join(work, 'camera clip.mp4')
-    await makeClip(clip)
+    const clip = await makeSellerClip(join(work, 'camera clip.mp4'), { seconds: 70 })
+    const short = await makeSellerClip(join(work, 'short clip.mp4'), { seconds: 45, pattern: 1 })
     const server = await startSignedInApp({ ports, phone: seller })
     stops.push(server.stop)
     const { token } = server
@@ -174,7 +151,7 @@ export async function run() {
     stops.push(() => browser.close())
 
     console.log(
-      `clip: 60 s 720x1280 H.264/AAC, ${(statSync(clip).size / 1e6).toFixed(1)} MB; ${runs} saves each, after ${choosingMs / 1000} s on the trim screen`,
+      `clip: 70 s 720x1280 H.264/AAC, ${(statSync(clip).size / 1e6).toFixed(1)} MB, cut 0:0${fromSecond}-1:0${fromSecond}; ${runs} saves each, after ${choosingMs / 1000} s on the trim screen`,
     )
     for (const rate of [1, 4]) {
       const times = await warmSaves(browser, server.url, token, clip, rate)
@@ -184,10 +161,14 @@ export async function run() {
         `${title}: Save to pop median ${ms(median(times))}, worst ${ms(Math.max(...times))}${budget}`,
       )
     }
+    const kept = await warmSaves(browser, server.url, token, short, 4, true)
+    console.log(
+      `a 45 s clip kept whole (no FFmpeg), CPU slowed 4x: Save to pop median ${ms(median(kept))}, worst ${ms(Math.max(...kept))}`,
+    )
     const cold = await coldStart(browser, server.url, token, clip)
     const bytes = [...cold.core.values()].reduce((sum, size) => sum + size, 0)
     console.log(
-      `cold start on Fast 4G (${fast4g.latency} ms, ${((fast4g.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s, empty cache): Save at once to pop ${ms(cold.total)}, ${(bytes / 1e6).toFixed(1)} MB of compressed core`,
+      `cold start on Fast 4G (${fast4g.latency} ms, ${((fast4g.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s, empty cache), ${onAddScreenMs / 1000} s on the add screen, then Save at once: Save to pop ${ms(cold.total)} (aim: at most ${ms(coldBudgetMs)}), ${(bytes / 1e6).toFixed(1)} MB of compressed core`,
     )
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => {})

@@ -33,7 +33,8 @@ async function sessionToken({ url, emulatorUrl, codesUrl }, phone) {
 
 /**
  * Starts the app with its hooks, the emulator on `ports.emulator` (and the three after it) and the
- * server on `ports.server`, and signs the seeded number `phone` in. Returns { url, token, stop }.
+ * server on `ports.server`, and signs the seeded number `phone` in. Returns { url, token, stop,
+ * tokenFor }, the last signing in another seeded number.
  */
 export async function startSignedInApp({ ports, phone }) {
   const app = await startAppServer({
@@ -42,7 +43,12 @@ export async function startSignedInApp({ ports, phone }) {
     hooks: true,
   })
   try {
-    return { url: app.url, token: await sessionToken(app, phone), stop: app.stop }
+    return {
+      url: app.url,
+      token: await sessionToken(app, phone),
+      stop: app.stop,
+      tokenFor: (other) => sessionToken(app, other),
+    }
   } catch (error) {
     await app.stop()
     throw error

@@ -1,8 +1,8 @@
 import { errorModelOtherwise } from '../../api/ErrorModel'
 import { send } from '../../api/request'
 import { upload } from '../../api/upload'
-import { deviceFiles } from '../../platform/deviceFiles'
 import { createBitModelFromJson } from './CreateBitModel'
+import { readKept } from './trimmedFiles'
 import { uploadVideoModelFromJson } from './UploadVideoModel'
 
 export type UploadProgress = (sent: number, total: number) => void
@@ -17,7 +17,7 @@ export class ShopBitRepo {
    * refusal gives the server's reason.
    */
   async uploadVideo(path: string, onProgress?: UploadProgress) {
-    const file = await deviceFiles.get().read(path)
+    const file = await readKept(path)
     if (!file) return undefined
     return upload({
       path: '/api/upload/video',

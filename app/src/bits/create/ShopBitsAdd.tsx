@@ -8,7 +8,6 @@ import { BackButton } from '../../core/widgets/BackButton'
 import { CustomButton } from '../../core/widgets/CustomButton'
 import { BackArrowIcon, VideoIcon } from '../../core/widgets/icons'
 import { useTextEditingController } from '../../core/widgets/TextEditingController'
-import { deviceFiles } from '../../platform/deviceFiles'
 import { trimmers } from '../../platform/trimmer'
 import { videoPicker } from '../../platform/videoPicker'
 import { createBitProvider } from './createBitProvider'
@@ -16,6 +15,7 @@ import { ProductChoice } from './ProductChoice'
 import { saveThumbnail } from './pickAndTrim'
 import { saveBit } from './saveBit'
 import { TrimmerView } from './TrimmerView'
+import { readKept } from './trimmedFiles'
 import { uploadVideoProvider } from './uploadVideoProvider'
 
 /** An object URL for the device file at `path`, revoked when it changes or the screen closes. */
@@ -25,14 +25,11 @@ function useDeviceFileUrl(path: string | undefined) {
     if (!path) return
     let current: string | undefined
     let live = true
-    void deviceFiles
-      .get()
-      .read(path)
-      .then((file) => {
-        if (!live || !file) return
-        current = URL.createObjectURL(file)
-        setUrl(current)
-      })
+    void readKept(path).then((file) => {
+      if (!live || !file) return
+      current = URL.createObjectURL(file)
+      setUrl(current)
+    })
     return () => {
       live = false
       if (current) URL.revokeObjectURL(current)

@@ -11,17 +11,21 @@ import { TrimBar } from './TrimBar'
 import { initialRange, type TrimRange } from './trimRange'
 import './trimmer.css'
 
-/** The trimmer of this screen, made when it opens and released when it closes. */
-function useTrimmer() {
+/**
+ * The trimmer of this screen, made when it opens and released when it closes. It reads the
+ * picked file in while the seller chooses the range, so that "Save" only cuts.
+ */
+function useTrimmer(file: File) {
   const [held, setHeld] = useState<{ trimmer: Trimmer; ready: Promise<void> }>()
   useEffect(() => {
     const trimmer = trimmers.get().create()
     const ready = trimmer.load()
     // A failed load shows when the user saves.
     ready.catch(() => {})
+    trimmer.prepare(file)
     setHeld({ trimmer, ready })
     return () => trimmer.release()
-  }, [])
+  }, [file])
   return held
 }
 
@@ -64,7 +68,7 @@ function TitleBar({ saving, onSave }: { saving: boolean; onSave: () => void }) {
 /** Cuts at most a minute out of the picked video; pops with the trimmed file's path. */
 export function TrimmerView({ file }: { file: File }) {
   const route = useRoute()
-  const held = useTrimmer()
+  const held = useTrimmer(file)
   const source = useObjectUrl(file)
   const preview = useRef<HTMLVideoElement>(null)
   const [durationMs, setDurationMs] = useState<number>()
@@ -120,12 +124,16 @@ export function TrimmerView({ file }: { file: File }) {
   }
 
   const onSave = async () => {
-    if (progressVisibility || !held || !range) return
+    if (progressVisibility || !held || !range || durationMs === undefined) return
     pause()
     setProgressVisibility(true)
-    const path = await saveTrim(held.trimmer, held.ready, file, range, new Date()).catch(
-      () => undefined,
-    )
+    const path = await saveTrim(
+      held.trimmer,
+      held.ready,
+      { file, durationMs },
+      range,
+      new Date(),
+    ).catch(() => undefined)
     if (!route.isShown()) return
     setProgressVisibility(false)
     if (path) navigator.pop(path)

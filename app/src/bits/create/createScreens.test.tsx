@@ -188,6 +188,50 @@ describe('the trim screen', () => {
     expect(fake.runs).toHaveLength(2)
   })
 
+  it('reads the picked file into the trimmer while the range is chosen', async () => {
+    setUp()
+    await openAdd()
+    await openTrim()
+    expect(fake.state.prepared).toEqual(['my clip.final.mp4'])
+  })
+
+  it('keeps a selection of the whole video as it is, without FFmpeg', async () => {
+    setUp()
+    await openAdd()
+    await openTrim(42.5)
+    fireEvent.click(button('Save'))
+    await waitFor(() => expect(routes()).toBe(2))
+    await waitFor(() => expect(files.paths()).toHaveLength(2))
+    expect(fake.runs).toEqual([])
+    const [video] = files.paths()
+    expect(video).toMatch(/^Trimmer\/my_clip_trimmed:.+\.mp4$/)
+    expect(await (await files.read(video ?? ''))?.text()).toBe('seventy seconds')
+  })
+
+  it('goes on with the trimmed file while the device is still writing it', async () => {
+    setUp()
+    let finish = () => {}
+    const written = new Promise<void>((resolve) => (finish = resolve))
+    deviceFiles.replace({
+      write: async (folder, name, data) => {
+        await written
+        return files.write(folder, name, data)
+      },
+      read: (path) => files.read(path),
+    })
+    await openAdd()
+    await openTrim()
+    fireEvent.click(button('Save'))
+    await waitFor(() => expect(routes()).toBe(2))
+    choose('Filter Coffee')
+    fireEvent.click(button('Save'))
+    await screen.findByText('Clips tab')
+    expect(await filePart(uploads.sent[0], 'video').text()).toBe('cut')
+    expect(files.paths()).toEqual([])
+    await act(async () => finish())
+    await waitFor(() => expect(files.paths()).toHaveLength(2))
+  })
+
   it('opens again for the earlier video when a second pick is cancelled', async () => {
     const picker = setUp({
       picks: [clip, undefined, otherClip],

@@ -13,7 +13,7 @@ export interface FakeTrimmerRun {
 export function fakeTrimmers(outputs: (Blob | undefined | Promise<Blob | undefined>)[] = []) {
   const queue = [...outputs]
   const runs: FakeTrimmerRun[] = []
-  const state = { prefetches: 0, created: 0, loaded: 0, released: 0 }
+  const state = { prefetches: 0, created: 0, loaded: 0, released: 0, prepared: [] as string[] }
   const trimmers: Trimmers = {
     prefetch: () => {
       state.prefetches++
@@ -23,6 +23,9 @@ export function fakeTrimmers(outputs: (Blob | undefined | Promise<Blob | undefin
       return {
         load: async () => {
           state.loaded++
+        },
+        prepare: (input: File) => {
+          state.prepared.push(input.name)
         },
         run: async ({ input, outputName, args }: TrimJob) => {
           const inputPath = `/input/${input.name}`

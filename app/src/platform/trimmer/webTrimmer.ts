@@ -13,10 +13,12 @@ const coreFiles = () => ({
 
 const inputDir = '/input'
 
-function whenIdle(work: () => void) {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 5000 })
-  else setTimeout(work, 1000)
-}
+/**
+ * Files up to this size are copied into FFmpeg's memory once: a cut from there is several times
+ * faster than from a mounted file, which FFmpeg reads block by block with synchronous blob reads.
+ * A longer recording stays mounted, so that it cannot fill a phone's memory.
+ */
+export const IN_MEMORY_LIMIT_BYTES = 200 * 1024 * 1024
 
 /** Reads a response to its end without keeping it, so that the caches store it whole. */
 async function warm(url: string) {
@@ -24,63 +26,109 @@ async function warm(url: string) {
   await response.body?.pipeTo(new WritableStream())
 }
 
+interface Staged {
+  input: File
+  /** Where FFmpeg finds the input, once it is there. */
+  path: Promise<string>
+}
+
 function webTrimmer(cached: () => Promise<void>): Trimmer {
   let ffmpeg: FFmpeg | undefined
+  let loading: Promise<FFmpeg> | undefined
+  let staged: Staged | undefined
   let released = false
-  const loaded = () => {
-    if (!ffmpeg) throw new Error('The trimmer is not loaded')
-    return ffmpeg
-  }
-  return {
-    async load() {
+
+  const engine = () => {
+    loading ??= (async () => {
       // A download already under way fills the cache; a second one would halve the bandwidth.
       await cached()
       const { FFmpeg } = await import('@ffmpeg/ffmpeg')
-      if (released) return
+      if (released) throw new Error('The trimmer was released')
       ffmpeg = new FFmpeg()
       await ffmpeg.load(coreFiles())
+      return ffmpeg
+    })()
+    return loading
+  }
+
+  const bringIn = async (input: File, bytes: Promise<ArrayBuffer> | undefined) => {
+    const running = await engine()
+    await running.createDir(inputDir)
+    const path = `${inputDir}/${input.name}`
+    if (bytes) {
+      await running.writeFile(path, new Uint8Array(await bytes))
+    } else {
+      const { FFFSType } = await import('@ffmpeg/ffmpeg')
+      await running.mount(FFFSType.WORKERFS, { files: [input] }, inputDir)
+    }
+    return path
+  }
+
+  const forget = async (old: Staged) => {
+    const running = await engine()
+    const path = await old.path.catch(() => undefined)
+    if (!path) return
+    await running.deleteFile(path).catch(() => {})
+    await running.unmount(inputDir).catch(() => {})
+    await running.deleteDir(inputDir).catch(() => {})
+  }
+
+  const stage = (input: File): Staged => {
+    if (staged?.input === input) return staged
+    const previous = staged
+    // The file is read while FFmpeg compiles; both take a while on a phone.
+    const bytes = input.size <= IN_MEMORY_LIMIT_BYTES ? input.arrayBuffer() : undefined
+    const path = (async () => {
+      if (previous) await forget(previous)
+      return bringIn(input, bytes)
+    })()
+    // A failure shows when the file is run.
+    path.catch(() => {})
+    staged = { input, path }
+    return staged
+  }
+
+  return {
+    async load() {
+      await engine()
+    },
+    prepare(input) {
+      stage(input)
     },
     async run({ input, outputName, args }) {
-      const engine = loaded()
-      const { FFFSType } = await import('@ffmpeg/ffmpeg')
+      const inputPath = await stage(input).path
+      const running = await engine()
       const outputPath = `/${outputName}`
-      await engine.createDir(inputDir)
       try {
-        await engine.mount(FFFSType.WORKERFS, { files: [input] }, inputDir)
-        const code = await engine.exec([...args(`${inputDir}/${input.name}`, outputPath)])
+        const code = await running.exec([...args(inputPath, outputPath)])
         if (code !== 0) return undefined
-        const data = await engine.readFile(outputPath)
+        const data = await running.readFile(outputPath)
         return new Blob([data as Uint8Array<ArrayBuffer>])
       } finally {
-        await engine.deleteFile(outputPath).catch(() => {})
-        await engine.unmount(inputDir).catch(() => {})
-        await engine.deleteDir(inputDir).catch(() => {})
+        await running.deleteFile(outputPath).catch(() => {})
       }
     },
     release() {
       released = true
       ffmpeg?.terminate()
       ffmpeg = undefined
+      staged = undefined
     },
   }
 }
 
 export function webTrimmers(): Trimmers {
   let warming: Promise<void> | undefined
-  let wanted = false
   return {
     prefetch() {
-      if (wanted) return
-      wanted = true
-      whenIdle(() => {
-        // A trim screen that opened first fetches the files itself.
-        if (warming) return
+      // At once: the core takes seconds on a phone network, and the seller is about to pick.
+      warming ??= (() => {
         const { coreURL, wasmURL } = coreFiles()
-        warming = Promise.all([warm(coreURL), warm(wasmURL)]).then(
+        return Promise.all([warm(coreURL), warm(wasmURL)]).then(
           () => {},
           () => {},
         )
-      })
+      })()
     },
     create: () =>
       webTrimmer(() => {
