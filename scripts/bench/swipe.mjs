@@ -2,15 +2,24 @@
 // bit's first video frame, against the physical floor for the same files (one round trip plus the
 // bytes before the first frame at that bandwidth); whether the incoming still was painted by the
 // time the page settled; frame pacing and layouts while the pages move; layout shift.
-// Runs the real server with the demo seed and signs a demo buyer in through the auth emulator.
+// Runs the real server with the demo seed; a demo seller first publishes clips as sellers upload
+// them (720x1280, about 2 Mbit/s, 30-60 s, with sound) through the server's own processing, and a
+// demo buyer, signed in through the auth emulator, swipes over those.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { pathToFileURL } from 'node:url'
 import { launchChromium, fast4g as network, phone } from './lib/phone.mjs'
+import { makeSellerClip, publishClips } from './lib/sellerClips.mjs'
 import { signInPage, startSignedInApp } from './lib/signedInApp.mjs'
 import { median, ms, percentile } from './lib/stats.mjs'
 
 const ports = { emulator: 46300, server: 46310 }
 const buyer = '9876543211'
+// Meghana's Kitchen, an active demo shop.
+const seller = '9876500001'
+const clipSeconds = [30, 45, 60, 40]
 
 const frameMs = 1000 / 60
 const minSwipes = 10
@@ -210,7 +219,7 @@ function report(title, aim, needed, { swipes, shifts }) {
   const dropped = gaps.filter((gap) => gap > frameMs * 1.5).length
   const toRequest = swipes.filter((s) => s.requestStart).map((s) => s.requestStart - s.up)
   const bytes = [...needed.values()]
-  console.log(`\n${title}: ${swipes.length} swipes over ${needed.size} seeded bits`)
+  console.log(`\n${title}: ${swipes.length} swipes over ${needed.size} sellers' clips`)
   console.log(
     `time from swipe to first video frame: median ${ms(timeMedian)}, p90 ${ms(percentile(times, 90))}`,
   )
@@ -241,13 +250,22 @@ function report(title, aim, needed, { swipes, shifts }) {
 }
 
 export async function run() {
+  const work = mkdtempSync(join(tmpdir(), 'zelvo-swipe-'))
   const server = await startSignedInApp({ ports, phone: buyer })
   try {
     const { token } = server
+    const clips = []
+    for (const [pattern, seconds] of clipSeconds.entries()) {
+      clips.push(await makeSellerClip(join(work, `clip${pattern}.mp4`), { seconds, pattern }))
+    }
+    await publishClips(server.url, await server.tokenFor(seller), clips)
     const listed = await fetch(`${server.url}/api/bits`, { headers: { Authorization: token } })
-    const { bits } = await listed.json()
-    if (bits.length < 2) throw new Error('the seed has fewer than two bits')
+    // The newest bits lead the feed: the ones just published.
+    const bits = (await listed.json()).bits.slice(0, clips.length)
     const needed = await firstFrameBytes(server.url, bits)
+    console.log(
+      `clips: ${clipSeconds.join(', ')} s, 720x1280 H.264 at about 2 Mbit/s with AAC, uploaded and processed by the server`,
+    )
     console.log(
       `network: ${network.latency} ms latency, ${((network.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down (CDP emulation over loopback, cache off)`,
     )
@@ -260,6 +278,7 @@ export async function run() {
     )
   } finally {
     await server.stop()
+    rmSync(work, { recursive: true, force: true })
   }
 }
 

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { readOnce } from '../api/providers'
 import { Loader } from '../core/feedback/Loader'
 import { useRoute } from '../core/navigation/RouteContext'
 import { open, preload } from '../core/navigation/routes'
 import type { Bit } from '../shared/bits/BitDetailModel'
 import type { BitListModel } from '../shared/bits/BitListModel'
+import { bitDetailProvider } from '../shared/bits/bitProviders'
 import { BitThumbnail } from './BitThumbnail'
 import { CurrentBitPage } from './CurrentBitPage'
 import { FeedState } from './FeedState'
@@ -49,6 +51,8 @@ export function BitsFeed({
       startIndex,
       load,
       onInitialized: jumpOnInitialized ? (index) => pager.current?.jumpToPage(index) : undefined,
+      // The page's own watch of the details joins this read while it is under way.
+      loadDetail: (bitId) => void readOnce(bitDetailProvider, bitId).catch(() => {}),
     })
     setFeed(state)
     void state.getData()

@@ -58,6 +58,27 @@ describe('FeedState', () => {
     expect(players.players).toHaveLength(0)
   })
 
+  it("asks for a bit's details with its video, and redraws the pages only in a later task", async () => {
+    const asked: string[] = []
+    const feed = await loaded(3, { loadDetail: (id) => asked.push(`detail ${id}`) })
+    expect(asked).toEqual(['detail 10'])
+    let redraws = 0
+    feed.subscribe(() => {
+      redraws++
+      asked.push('redraw')
+    })
+    players.log.length = 0
+    feed.pageChanged('towardsEnd')
+    expect([...players.log, ...asked.slice(1)]).toEqual([
+      'dispose v0.mp4',
+      'create v1.mp4',
+      'detail 11',
+    ])
+    expect(redraws).toBe(0)
+    await flush()
+    expect(asked.at(-1)).toBe('redraw')
+  })
+
   it('steps one bit per reported page, disposing the old player before making the next', async () => {
     const feed = await loaded(3)
     feed.pageChanged('towardsEnd')

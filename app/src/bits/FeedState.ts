@@ -9,6 +9,8 @@ export interface FeedOptions {
   load: () => Promise<BitListModel | undefined>
   /** After a player's first frame is ready, before it plays. */
   onInitialized?: (index: number) => void
+  /** Starts loading a bit's details, which the page shows with its video. */
+  loadDetail?: (bitId: number) => void
 }
 
 /**
@@ -59,6 +61,7 @@ export class FeedState {
       this.thumbnails.push(bit.thumbnailUrl)
     }
     this.initializeVideoPlayer()
+    this.options.loadDetail?.(first.id)
     this.isLoaded = true
     this.redraw()
   }
@@ -107,12 +110,21 @@ export class FeedState {
     this.step(-1)
   }
 
+  /**
+   * The video and the bit's details are both asked for at once, and the pages are drawn anew
+   * only in a later task: the media element's load task, which sends the video request, would
+   * otherwise wait behind that redraw.
+   */
   private step(by: 1 | -1): void {
     this.currentIndex += by
     this.currentBitId = this.bits[this.currentIndex]?.id ?? 0
-    this.redraw()
     this.controller?.dispose()
     this.initializeVideoPlayer()
+    if (this.currentBitId) this.options.loadDetail?.(this.currentBitId)
+    const shown = this.currentIndex
+    setTimeout(() => {
+      if (!this.closed && shown === this.currentIndex) this.redraw()
+    }, 0)
   }
 
   private initializeVideoPlayer(): void {
