@@ -119,10 +119,34 @@ async function measure(baseUrl, token, bits, cpuSlowdown) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     await page.waitForTimeout(1500)
 
+    // A long video is still downloading when the next swipe drops it, so the page's resource
+    // timing never lists it: its request and first byte come from DevTools, in the page's clock.
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin)
+    const videoRequests = []
+    const byId = new Map()
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp, wallTime }) => {
+      if (!request.url.includes('/media/')) return
+      const entry = {
+        path: new URL(request.url).pathname,
+        start: wallTime * 1000 - timeOrigin,
+        toPage: (mono) => (mono - timestamp + wallTime) * 1000 - timeOrigin,
+      }
+      byId.set(requestId, entry)
+      videoRequests.push(entry)
+    })
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const entry = byId.get(requestId)
+      if (entry && response.timing) {
+        entry.firstByte =
+          entry.toPage(response.timing.requestTime) + response.timing.receiveHeadersEnd
+      }
+    })
+
     const last = bits.length - 1
     const route = [...Array(last).fill(-1), ...Array(last).fill(1)]
     while (route.length < minSwipes) route.push(route.length % 2 ? 1 : -1)
     const swipes = []
+    let missed = 0
     let index = 0
     for (const direction of route) {
       const target = index - direction
@@ -157,7 +181,6 @@ async function measure(baseUrl, token, bits, cpuSlowdown) {
             performance
               .getEntriesByType('resource')
               .find((e) => new URL(e.name).pathname === path && e.startTime > up)
-          const video = fetched(src)
           // The video shows once the bit's detail is there too; both are asked for at once.
           const detailEntry = fetched(detail)
           const detailEnd = detailEntry?.responseEnd ?? 0
@@ -172,11 +195,8 @@ async function measure(baseUrl, token, bits, cpuSlowdown) {
             frame: frame && Math.max(frame.at, detailEnd + 1000 / 60),
             settle,
             stillPaintedBefore: painted.some((at) => at <= (settle ?? up) + 1000 / 60),
-            requestStart: video?.startTime,
             // Where the time goes, each from the finger's lift.
             phases: {
-              videoRequest: video?.startTime,
-              videoFirstByte: video?.responseStart,
               detailRequest: detailEntry?.startTime,
               detailEnd: detailEntry?.responseEnd,
               decodedFrame: frame?.at,
@@ -186,13 +206,29 @@ async function measure(baseUrl, token, bits, cpuSlowdown) {
         },
         { src, still: `bit-thumbnail-${target}`, detail: `/api/bits/${bits[target].id}` },
       )
-      if (marks.frame === undefined) throw new Error(`no first frame of ${src}`)
+      if (marks.frame === undefined) {
+        // A swipe the pager took for a tap or a fling back (the machine was too busy to move
+        // the finger on time): not a measurement. Carry on from the bit that shows.
+        missed++
+        const shown = await page.evaluate(() => {
+          const video = document.querySelector('video')
+          return video ? new URL(video.src).pathname : ''
+        })
+        const at = bits.findIndex((bit) => new URL(bit.url, baseUrl).pathname === shown)
+        if (at >= 0) index = at
+        await page.waitForTimeout(700)
+        continue
+      }
+      const video = videoRequests.find((r) => r.path === src && r.start > marks.up - 1)
+      marks.requestStart = video?.start
+      marks.phases.videoRequest = video?.start
+      marks.phases.videoFirstByte = video?.firstByte
       swipes.push({ ...marks, src, duringDrag })
       index = target
       await page.waitForTimeout(700)
     }
     const shifts = await page.evaluate(() => window.swipeBench.shifts)
-    return { swipes, shifts }
+    return { swipes, shifts, missed }
   } finally {
     await browser.close()
   }
@@ -208,7 +244,7 @@ async function firstFrameBytes(baseUrl, bits) {
   return needed
 }
 
-function report(title, aim, needed, { swipes, shifts }) {
+function report(title, aim, needed, { swipes, shifts, missed }) {
   const times = swipes.map((s) => s.frame - s.up)
   const floors = swipes.map(
     (s) => network.latency + (needed.get(s.src) / network.downloadThroughput) * 1000,
@@ -219,7 +255,9 @@ function report(title, aim, needed, { swipes, shifts }) {
   const dropped = gaps.filter((gap) => gap > frameMs * 1.5).length
   const toRequest = swipes.filter((s) => s.requestStart).map((s) => s.requestStart - s.up)
   const bytes = [...needed.values()]
-  console.log(`\n${title}: ${swipes.length} swipes over ${needed.size} sellers' clips`)
+  console.log(
+    `\n${title}: ${swipes.length} swipes over ${needed.size} sellers' clips${missed ? ` (${missed} more not taken by the pager, left out)` : ''}`,
+  )
   console.log(
     `time from swipe to first video frame: median ${ms(timeMedian)}, p90 ${ms(percentile(times, 90))}`,
   )

@@ -82,10 +82,12 @@ export function VerticalPager({
     const from = reported.current
     if (next === from) return
     reported.current = next
-    setPage(next)
     for (const step of pageSteps(from, next)) {
       report.current(step.page, scroll === 'user' ? step.scroll : 'none')
     }
+    // The pages around the new one are drawn in a later task, after the work the report started
+    // (the next video's load task), which would otherwise wait for this render.
+    setTimeout(() => setPage(reported.current), 0)
   }, [])
 
   // Only the first page comes from the props; later moves come from the user or jumpToPage.

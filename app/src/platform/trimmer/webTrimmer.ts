@@ -20,6 +20,8 @@ const inputDir = '/input'
  */
 export const IN_MEMORY_LIMIT_BYTES = 200 * 1024 * 1024
 
+const INPUT_READY = 'zelvo-trim-input-ready'
+
 /** Reads a response to its end without keeping it, so that the caches store it whole. */
 async function warm(url: string) {
   const response = await fetch(url, { priority: 'low' })
@@ -61,6 +63,8 @@ function webTrimmer(cached: () => Promise<void>): Trimmer {
       const { FFFSType } = await import('@ffmpeg/ffmpeg')
       await running.mount(FFFSType.WORKERFS, { files: [input] }, inputDir)
     }
+    // The trim bench reads when the clip was ready, and how.
+    performance.mark(INPUT_READY, { detail: { inMemory: bytes !== undefined, size: input.size } })
     return path
   }
 
