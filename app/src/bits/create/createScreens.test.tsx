@@ -151,6 +151,21 @@ describe('the trim screen', () => {
     expect(screen.getByTestId('trim-end-time').textContent).toBe('0:01:44')
   })
 
+  it('gives a touch where the two handle targets overlap to the nearer handle', async () => {
+    setUp()
+    await openAdd()
+    await openTrim(120)
+    const bar = screen.getByTestId('trim-bar')
+    bar.getBoundingClientRect = () => ({ left: 0, width: 400 }) as DOMRect
+    // The start's target, touched nearer the end's white bar (at 193 px) than its own (at 7 px).
+    const start = screen.getByTestId('trim-start')
+    fireEvent.pointerDown(start, { pointerId: 1, clientX: 150 })
+    fireEvent.pointerMove(start, { pointerId: 1, clientX: 300 })
+    fireEvent.pointerUp(start, { pointerId: 1, clientX: 300 })
+    expect(screen.getByTestId('trim-start-time').textContent).toBe('0:00:30')
+    expect(screen.getByTestId('trim-end-time').textContent).toBe('0:01:30')
+  })
+
   it('cuts the selection with the exact command line and pops with the device path', async () => {
     setUp()
     await openAdd()
