@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -49,6 +49,18 @@ describe('video processing', () => {
       expect(webpSize(media.pathOf(stored.thumbnail)).height).toBe(height)
     },
   )
+
+  it('re-encodes streams MP4 cannot carry without B-frames, so the first sample decodes alone', async () => {
+    const input = await makeClip(dir, 'pcm.mov', { format: 'mov', audio: 'pcm', seconds: 2 })
+    const output = path.join(dir, 'from-pcm.mp4')
+    await remuxFaststart(ffmpeg, input, output)
+    const data = readFileSync(output)
+    const moov = data.indexOf('moov', 0, 'latin1')
+    const moovEnd = moov - 4 + data.readUInt32BE(moov - 4)
+    // B-frames would need composition offsets: a "ctts" box in a track's sample table.
+    expect(data.subarray(moov, moovEnd).includes('ctts', 0, 'latin1')).toBe(false)
+    expect(data.subarray(moov, moovEnd).includes('avc1', 0, 'latin1')).toBe(true)
+  })
 
   it('refuses a file ffmpeg cannot read and keeps nothing of it', async () => {
     const media = new FolderMediaStore(path.join(dir, 'media-bad'))
