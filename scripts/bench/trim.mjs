@@ -142,7 +142,7 @@ function padded(clip, file, bytes) {
   return file
 }
 
-/** The resident memory of a process and all its descendants, in bytes. */
+/** The resident memory of a process and all its descendants (here: the browser's), in bytes. */
 function treeRss(root) {
   const rows = execFileSync('ps', ['-e', '-o', 'pid=,ppid=,rss='], { encoding: 'utf8' })
     .trim()
@@ -178,7 +178,7 @@ async function inputSizes(browser, baseUrl, token, clip, work) {
       await page.waitForTimeout(choosingMs)
       await timedSave(page)
       await throttle(page, 4)
-      const before = treeRss(browser.process().pid)
+      const before = treeRss(process.pid)
       await openTrim(page, file)
       const ready = await page.waitForFunction(
         () => {
@@ -191,7 +191,7 @@ async function inputSizes(browser, baseUrl, token, clip, work) {
         { timeout: 120_000, polling: 50 },
       )
       const { at, inMemory } = await ready.jsonValue()
-      const grown = treeRss(browser.process().pid) - before
+      const grown = treeRss(process.pid) - before
       await page.waitForTimeout(1000)
       const save = await timedSave(page)
       rows.push({ megabytes, at, inMemory, grown, save })
