@@ -16,15 +16,20 @@ const inputDir = '/input'
 /**
  * Files up to this size are copied into FFmpeg's memory once: a cut from there is several times
  * faster than from a mounted file, which FFmpeg reads block by block with synchronous blob reads.
- * A longer recording stays mounted, so that it cannot fill a phone's memory.
+ * Measured with the CPU slowed 4x, a 200 MB file is in within 2.3-7.4 s, about the time a seller
+ * spends choosing the range, and takes 0.2-0.4 GB more than the mount; a longer recording stays
+ * mounted, so that it cannot fill a phone's memory.
  */
 export const IN_MEMORY_LIMIT_BYTES = 200 * 1024 * 1024
 
 const INPUT_READY = 'zelvo-trim-input-ready'
 
-/** Reads a response to its end without keeping it, so that the caches store it whole. */
+/**
+ * Reads a response to its end without keeping it, so that the caches store it whole. At the
+ * normal priority: the seller is about to need it, and the add screen asks for little else.
+ */
 async function warm(url: string) {
-  const response = await fetch(url, { priority: 'low' })
+  const response = await fetch(url)
   await response.body?.pipeTo(new WritableStream())
 }
 
