@@ -36,6 +36,9 @@ export default defineConfig(({ mode }) => {
     build: {
       // Hashed build files apart from the named pictures in public/assets.
       assetsDir: 'static',
+      // Every browser the app supports preloads modules itself; the polyfill would only add to
+      // the start-up script.
+      modulePreload: { polyfill: false },
     },
     plugins: [
       react(),
@@ -43,13 +46,6 @@ export default defineConfig(({ mode }) => {
       e2eHooks(env.VITE_E2E_HOOKS === '1'),
       // What the pages load from elsewhere, for the server's Content Security Policy.
       contentPolicy(env),
-      // A new visitor's first screen: the login, in Lato regular and bold.
-      firstScreen({
-        entry: 'src/main.tsx',
-        screen: 'src/auth/Login.tsx',
-        fonts: ['lato-latin-400-normal', 'lato-latin-700-normal'],
-        images: ['assets/zelvo.png'],
-      }),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
@@ -97,6 +93,13 @@ export default defineConfig(({ mode }) => {
             },
           ],
         },
+      }),
+      // The splash and the login painted from index.html; the login in Lato regular and bold.
+      firstScreen({
+        entry: 'src/main.tsx',
+        render: 'src/shell/firstScreens.tsx',
+        screen: 'src/auth/Login.tsx',
+        fonts: ['400 16px Lato', '700 16px Lato'],
       }),
       precompress(),
     ],

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { type BuildEnv, settingsFrom } from '../src/config/settingsFrom'
 
@@ -19,6 +20,10 @@ export interface ContentPolicyFacts {
   authDomain: string
   /** Paths of the workers that compile WebAssembly (FFmpeg's, for the trimmer). */
   wasmWorkers: string[]
+  /** Hash sources ("sha256-…") of index.html's inline scripts, the only inline code it may run. */
+  inlineScripts: string[]
+  /** Hash sources of index.html's inline style sheets. */
+  inlineStyles: string[]
 }
 
 function originOf(url: string): string {
@@ -36,7 +41,17 @@ export function contentPolicyFacts(env: BuildEnv): ContentPolicyFacts {
     hostedAuth: !s.firebase.emulator,
     authDomain: s.firebase.emulator ? '' : s.firebase.authDomain,
     wasmWorkers: [],
+    inlineScripts: [],
+    inlineStyles: [],
   }
+}
+
+const hash = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`
+
+/** The hash sources of the contents of every inline `<script>` or `<style>` of a page. */
+export function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+  const inline = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g')
+  return [...html.matchAll(inline)].map((match) => hash(match[1] ?? ''))
 }
 
 /** Writes content-policy.json with the facts of this build. */
@@ -44,20 +59,32 @@ export function contentPolicy(env: BuildEnv): Plugin {
   return {
     name: 'zelvo-content-policy',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const wasmWorkers = Object.values(bundle)
-        .filter((file) => /worker-[\w-]+\.js$/.test(file.fileName))
-        .filter((file) => {
-          const text = file.type === 'chunk' ? file.code : String(file.source)
-          return text.includes('createFFmpegCore')
+    // After index.html is written in its final form, whose inline code it hashes.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const wasmWorkers = Object.values(bundle)
+          .filter((file) => /worker-[\w-]+\.js$/.test(file.fileName))
+          .filter((file) => {
+            const text = file.type === 'chunk' ? file.code : String(file.source)
+            return text.includes('createFFmpegCore')
+          })
+          .map((file) => `/${file.fileName}`)
+        const page = bundle['index.html']
+        const html = page?.type === 'asset' ? String(page.source) : ''
+        const facts: ContentPolicyFacts = {
+          ...contentPolicyFacts(env),
+          wasmWorkers,
+          inlineScripts: inlineHashes(html, 'script'),
+          inlineStyles: inlineHashes(html, 'style'),
+        }
+        this.emitFile({
+          type: 'asset',
+          fileName: 'content-policy.json',
+          source: `${JSON.stringify(facts, null, 1)}\n`,
         })
-        .map((file) => `/${file.fileName}`)
-      const facts: ContentPolicyFacts = { ...contentPolicyFacts(env), wasmWorkers }
-      this.emitFile({
-        type: 'asset',
-        fileName: 'content-policy.json',
-        source: `${JSON.stringify(facts, null, 1)}\n`,
-      })
+      },
     },
   }
 }

@@ -1,28 +1,90 @@
+import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+import {
+  createServer,
+  type IndexHtmlTransformContext,
+  minifySync,
+  type Plugin,
+  type ResolvedConfig,
+  type Rolldown,
+} from 'vite'
+import { styleClasses } from './styleClasses'
 
 export interface FirstScreenOptions {
   /** The start-up script, relative to the app folder. */
   entry: string
-  /** The module of the screen a new visitor sees first, relative to the app folder. */
+  /**
+   * The module that draws the first screens, relative to the app folder. It exports
+   * `renderFirstScreens()`, the app's markup of the splash over the hidden login, the splash's
+   * `splashPauseMs` and the key `loginStatusKey` under which the login status is stored.
+   */
+  render: string
+  /** The module of the screen a signed-out visitor is handed to; its code loads with the app's. */
   screen: string
-  /** Fonts its text is set in, by a part of their file name. */
+  /** The faces of the login's text, as `document.fonts.load` takes them ("700 16px Lato"). */
   fonts: readonly string[]
-  /** Pictures in `public/` drawn before that screen (the splash's logo), by their path. */
-  images: readonly string[]
 }
 
+interface FirstScreensModule {
+  renderFirstScreens(): Promise<string>
+  splashPauseMs: number
+  loginStatusKey: string
+}
+
+/** The first screens drawn by the real components, in Node, through Vite's module loader. */
+async function drawFirstScreens(
+  config: ResolvedConfig,
+  render: string,
+): Promise<FirstScreensModule> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    envDir: config.envDir,
+    mode: config.mode,
+    define: config.define,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  })
+  try {
+    return (await server.ssrLoadModule(`/${render}`)) as FirstScreensModule
+  } finally {
+    await server.close()
+  }
+}
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+function cssOf(bundle: Bundle, files: Iterable<string>): string {
+  return [...files]
+    .map((file) => {
+      const asset = bundle[file]
+      if (asset?.type !== 'asset') throw new Error(`no style sheet ${file} in the build`)
+      return String(asset.source)
+    })
+    .join('')
+}
+
+const handOverScript = minifySync(
+  'handOver.js',
+  readFileSync(new URL('./handOver.js', import.meta.url), 'utf8'),
+).code.trim()
+
 /**
- * Lets the browser fetch what the first screen needs while the start-up script is still on its
- * way: the screen's lazy chunk (with the chunks and styles it imports), the fonts it uses and the
- * pictures drawn before it.
- * Without it each is found only after the script before it has run, one round trip after another.
+ * Paints the first screen from index.html alone: the splash and the login, drawn at build time by
+ * the real components, with the start-up style sheets inline, and a small script that hands the
+ * splash over after its pause and starts the app after the first paint. Nothing else is
+ * requested before that paint: the app's script, the login's chunks and fonts and the manifest
+ * are asked for by that script.
  */
-export function firstScreen({ entry, screen, fonts, images }: FirstScreenOptions): Plugin {
-  let root = process.cwd()
+export function firstScreen({ entry, render, screen, fonts }: FirstScreenOptions): Plugin {
+  let config: ResolvedConfig
   return {
     name: 'zelvo-first-screen',
     apply: 'build',
+    // After the PWA plugin, whose manifest link it moves into the script.
+    enforce: 'post',
     config: () => ({
       build: {
         rolldownOptions: {
@@ -31,7 +93,11 @@ export function firstScreen({ entry, screen, fonts, images }: FirstScreenOptions
               groups: [
                 {
                   name: (id, context) =>
-                    sharedByScreen(resolve(root, entry), resolve(root, screen), context).has(id)
+                    sharedByScreen(
+                      resolve(config.root, entry),
+                      resolve(config.root, screen),
+                      context,
+                    ).has(id)
                       ? 'start'
                       : null,
                   includeDependenciesRecursively: false,
@@ -42,42 +108,51 @@ export function firstScreen({ entry, screen, fonts, images }: FirstScreenOptions
         },
       },
     }),
-    configResolved(config) {
-      root = config.root
+    configResolved(resolved) {
+      config = resolved
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return []
+      async handler(html, { bundle }) {
+        if (!bundle) return html
         const files = Object.values(bundle)
+        const start = files.find((file) => file.type === 'chunk' && file.isEntry)
         const chunk = files.find(
           (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(`/${screen}`),
         )
+        if (start?.type !== 'chunk') throw new Error('the build has no entry chunk')
         if (chunk?.type !== 'chunk') throw new Error(`no chunk for ${screen}`)
-        const tags: HtmlTagDescriptor[] = []
-        const link = (attrs: Record<string, string | boolean>) =>
-          tags.push({ tag: 'link', attrs, injectTo: 'head' })
-        for (const name of fonts) {
-          const font = files.find((file) => file.type === 'asset' && file.fileName.includes(name))
-          if (!font) throw new Error(`no font file named like ${name}`)
-          link({
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            href: `/${font.fileName}`,
-            crossorigin: true,
-          })
+
+        const drawn = await drawFirstScreens(config, render)
+        // React asks for the pictures it draws to be preloaded; the first paint must not wait.
+        const markup = (await drawn.renderFirstScreens()).replace(/<link\b[^>]*>/g, '')
+        const { markup: page, css: attributeCss } = styleClasses(markup)
+        const css = cssOf(bundle, [
+          ...(start.viteMetadata?.importedCss ?? []),
+          ...(chunk.viteMetadata?.importedCss ?? []),
+        ])
+
+        const manifest = /<link rel="manifest" href="([^"]+)"[^>]*>/.exec(html)?.[1]
+        if (!manifest) throw new Error('index.html has no manifest link')
+        const settings = {
+          entry: `/${start.fileName}`,
+          preload: [chunk.fileName, ...chunk.imports]
+            .filter((file) => file !== start.fileName)
+            .map((file) => `/${file}`),
+          fonts,
+          manifest,
+          pauseMs: drawn.splashPauseMs,
+          loginStatusKey: drawn.loginStatusKey,
         }
-        for (const image of images) link({ rel: 'preload', as: 'image', href: `/${image}` })
-        const entry = files.find((file) => file.type === 'chunk' && file.isEntry)
-        for (const file of [chunk.fileName, ...chunk.imports]) {
-          if (file !== entry?.fileName)
-            link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })
-        }
-        for (const css of chunk.viteMetadata?.importedCss ?? []) {
-          link({ rel: 'preload', as: 'style', href: `/${css}` })
-        }
-        return tags
+        const script = handOverScript.replace('START', JSON.stringify(settings))
+        return html
+          .replace(/\s*<script type="module"[^>]*><\/script>/g, '')
+          .replace(/\s*<link rel="(?:modulepreload|stylesheet|manifest)"[^>]*>/g, '')
+          .replace('</head>', `<style>${css}${attributeCss}</style></head>`)
+          .replace(
+            '<div id="root"></div>',
+            `<div id="root">${page}</div><script>${script}</script>`,
+          )
       },
     },
   }

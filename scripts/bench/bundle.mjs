@@ -42,7 +42,10 @@ function startupChunks(manifest) {
   return seen
 }
 
-/** Scripts, styles, modulepreloads and preloads that index.html itself starts. */
+/**
+ * Scripts, styles, modulepreloads and preloads that index.html starts: by its tags, or by its
+ * inline script, which starts the app after the first paint.
+ */
 function htmlScripts(html) {
   const found = new Set()
   for (const match of html.matchAll(/<(?:script|link)\s[^>]*(?:src|href)="\/?([^"]+)"[^>]*>/g)) {
@@ -50,6 +53,9 @@ function htmlScripts(html) {
     if (tag.startsWith('<script') || /rel="(?:modulepreload|preload|stylesheet)"/.test(tag)) {
       found.add(match[1])
     }
+  }
+  for (const [, script] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    for (const [, file] of script.matchAll(/"\/(static\/[^"]+\.(?:js|css))"/g)) found.add(file)
   }
   return found
 }

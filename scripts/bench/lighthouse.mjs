@@ -50,7 +50,9 @@ async function codeCount(codesUrl) {
 /** Through the login and code screens, as a person would, until the home tabs show. */
 async function signIn(page, url, codesUrl) {
   await page.goto(url)
-  await page.waitForSelector('input[placeholder="Enter mobile number"]')
+  // index.html draws the login before the app's code is there; its button works once the app is.
+  await waitFor(page, () => !document.getElementById('root')?.dataset.firstScreen, 'the app')
+  await page.waitForSelector('input[placeholder="Enter mobile number"]', { visible: true })
   const before = await codeCount(codesUrl)
   await page.type('input[placeholder="Enter mobile number"]', phone)
   await page.evaluate(() =>

@@ -135,6 +135,28 @@ describe('Content Security Policy of the app', () => {
     for (const text of hasNot) expect(String(page['content-security-policy'])).not.toContain(text)
   })
 
+  it("runs the page's inline script and style sheet by their hashes only", async () => {
+    const inline = {
+      inlineScripts: ['sha256-c2NyaXB0IGhhc2g='],
+      inlineStyles: ['sha256-c3R5bGUgaGFzaA=='],
+    }
+    const own = directives((await headersFor(inline)).page['content-security-policy'])
+    expect(own['script-src']).toEqual(["'self'", "'sha256-c2NyaXB0IGhhc2g='"])
+    expect(own['style-src']).toEqual(["'self'", "'sha256-c3R5bGUgaGFzaA=='"])
+
+    // With Google Maps a hash would switch off the 'unsafe-inline' its styles need.
+    const maps = directives(
+      (await headersFor({ ...inline, googleMaps: true })).page['content-security-policy'],
+    )
+    expect(maps['style-src']).toEqual(expect.arrayContaining(["'unsafe-inline'"]))
+    expect(maps['style-src']).not.toContain("'sha256-c3R5bGUgaGFzaA=='")
+    expect(maps['script-src']).toContain("'sha256-c2NyaXB0IGhhc2g='")
+
+    // Anything but a hash source is no source: the header stays one policy.
+    const bad = await headersFor({ inlineScripts: ["x'; script-src *"] })
+    expect(directives(bad.page['content-security-policy'])['script-src']).toEqual(["'self'"])
+  })
+
   it('tells browsers to keep to HTTPS only when the site says it is served so', async () => {
     const { page, api } = await headersFor(emulatorBuild, { HTTPS_ONLY: '1' })
     expect(page['strict-transport-security']).toBe('max-age=31536000')

@@ -14,6 +14,14 @@ export async function waitForScreen(
   screen: keyof typeof screenSelectors,
 ): Promise<void> {
   await page.locator(screenSelectors[screen]).waitFor({ state: 'visible', timeout: 10_000 })
+  // index.html draws the login itself before the app's code is there; the app then takes over.
+  await page.waitForFunction(
+    () => !document.getElementById('root')?.dataset.firstScreen,
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  )
   // The test hooks arrive in a chunk of their own, which a busy machine can deliver after the screen.
   await page.waitForFunction(() => window.zelvoTest !== undefined, undefined, { timeout: 10_000 })
 }

@@ -8,7 +8,7 @@ import { SharedPref } from '../session/SharedPref'
 
 /** The stored app version, read once when the screen opens. */
 export function useAppVersion(): string {
-  const [version, setVersion] = useState('')
+  const [version, setVersion] = useState(SharedPref.knownAppVersion)
   useEffect(() => {
     let open = true
     void SharedPref.getAppVersion().then((stored) => {

@@ -4,8 +4,9 @@ import { Loader } from './feedback/Loader'
 /**
  * A screen whose code loads when it is first shown, behind the shared loader, so that the heavy
  * features stay off the start-up path. `load` is an `import()` of the screen's module;
- * `preload()` starts it early, for a screen about to be shown. Once the code is there the screen
- * is drawn at once: React holds a revealed Suspense boundary back for up to 300 ms.
+ * `preload()` starts it early, for a screen about to be shown, and settles once the code is there
+ * (or has failed to come). Once the code is there the screen is drawn at once: React holds a
+ * revealed Suspense boundary back for up to 300 ms.
  */
 export function lazyScreen<M, P extends object = Record<string, never>>(
   load: () => Promise<M>,
@@ -39,9 +40,11 @@ export function lazyScreen<M, P extends object = Record<string, never>>(
       </Suspense>
     )
   return Object.assign(shown, {
-    preload: () => {
-      void once()
-    },
+    preload: (): Promise<void> =>
+      once().then(
+        () => {},
+        () => {},
+      ),
   })
 }
 

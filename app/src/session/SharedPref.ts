@@ -2,9 +2,12 @@ import { preferences } from '../platform/preferences'
 import { protectedStorage } from '../platform/protectedStorage'
 
 const TOKEN = 'token'
-const LOGIN_STATUS = 'loginStatus'
+/** Also read by the page's own copy of the first screens, before the app's code is there. */
+export const loginStatusKey = 'loginStatus'
 const VERSION = 'version'
 const USER_NAME = 'userName'
+
+let knownVersion = ''
 
 async function succeeded(write: () => Promise<void>): Promise<boolean> {
   try {
@@ -35,19 +38,30 @@ export const SharedPref = {
   },
 
   setLoginStatus(status: boolean): Promise<boolean> {
-    return succeeded(() => preferences.get().setBool(LOGIN_STATUS, status))
+    return succeeded(() => preferences.get().setBool(loginStatusKey, status))
   },
 
   getLoginStatus(): Promise<boolean> {
-    return orDefault(() => preferences.get().getBool(LOGIN_STATUS), false)
+    return orDefault(() => preferences.get().getBool(loginStatusKey), false)
   },
 
-  setAppVersion(version: string): Promise<boolean> {
-    return succeeded(() => preferences.get().setString(VERSION, version))
+  async setAppVersion(version: string): Promise<boolean> {
+    const stored = await succeeded(() => preferences.get().setString(VERSION, version))
+    if (stored) knownVersion = version
+    return stored
   },
 
-  getAppVersion(): Promise<string> {
-    return orDefault(() => preferences.get().getString(VERSION), '')
+  async getAppVersion(): Promise<string> {
+    knownVersion = await orDefault(() => preferences.get().getString(VERSION), '')
+    return knownVersion
+  },
+
+  /**
+   * The version this run last stored or read, "" before either: for a screen's first drawing,
+   * so that the text does not change under the user's eyes once the store answers.
+   */
+  knownAppVersion(): string {
+    return knownVersion
   },
 
   /** Sign-out: each step runs even when an earlier one failed, so the token is always emptied. */

@@ -9,11 +9,14 @@ import { UpgradeAlert } from './update/UpgradeAlert'
 const theme = AppThemes.applicationDefaultTheme()
 const themeStyle = AppThemes.themeVariables(theme)
 
-const firstScreen = (
+/** The first route of a start: the splash under the store-version check. */
+export const splashRoute = (shownSince?: number) => (
   <UpgradeAlert>
-    <SplashScreen />
+    <SplashScreen shownSince={shownSince} />
   </UpgradeAlert>
 )
+
+const splash = splashRoute()
 
 /** The application root: one theme for light and dark mode, the snack-bar area and the stack. */
 export function MyApp() {
@@ -23,7 +26,7 @@ export function MyApp() {
   return (
     <div className="zelvo-app" lang="en-US" style={themeStyle}>
       <ScaffoldMessenger>
-        <NavigatorHost initial={firstScreen} />
+        <NavigatorHost initial={splash} />
       </ScaffoldMessenger>
     </div>
   )

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProviderContainer } from '../api/container'
 import { navigator } from '../core/navigation/navigator'
@@ -10,7 +11,7 @@ import { preferences } from '../platform/preferences'
 import { memoryPreferences } from '../platform/preferences/memoryPreferences'
 import { updateCheck } from '../platform/updateCheck'
 import { fakeUpdateCheck } from '../platform/updateCheck/fakeUpdateCheck'
-import { MyApp } from './MyApp'
+import { MyApp, splashRoute } from './MyApp'
 import { splashPauseMs } from './SplashScreen'
 import { provideScreens } from './screens'
 // Loaded up front, so that the alert's lazy import of it settles within the first tick.
@@ -49,9 +50,10 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms))
 
-async function start() {
+async function start(first?: ReactNode) {
   navigator.replaceAll(null)
   navigator.pop()
+  if (first) navigator.replaceAll(first)
   render(
     <ProviderContainer>
       <MyApp />
@@ -79,6 +81,13 @@ describe('SplashScreen', () => {
       expect(prefs.values.get('version')).toBe('2.3.0+17')
     },
   )
+
+  it('counts the pause from when the page painted its own splash', async () => {
+    await start(splashRoute(performance.now() - splashPauseMs))
+    await advance(0)
+    expect(screen.getByText('Login screen')).toBeTruthy()
+    expect(prefs.values.get('version')).toBe('2.3.0+17')
+  })
 
   it('ignores incoming links and cancels the subscription at the hand-over', async () => {
     await start()

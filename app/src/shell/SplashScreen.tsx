@@ -12,8 +12,26 @@ import { appScreens } from './screens'
 
 export const splashPauseMs = 300
 
+/** Stores the installed version for the screens that show it. */
+export async function getPackageInfo(): Promise<void> {
+  try {
+    const { versionName, buildNumber } = await packageInfo.get().read()
+    await SharedPref.setAppVersion(`${versionName}+${buildNumber}`)
+  } catch {
+    // The stored version then stays as it was.
+  }
+}
+
+export interface SplashScreenProps {
+  /**
+   * When the splash was first painted (`performance.now()`): at start-up the page's own copy may
+   * have shown it before the app's code came, and the pause counts from then. Otherwise from now.
+   */
+  shownSince?: number
+}
+
 /** The first screen: records the version, then hands the whole stack to the home shell or the login. */
-export function SplashScreen() {
+export function SplashScreen({ shownSince }: SplashScreenProps) {
   const route = useRoute()
 
   useEffect(() => {
@@ -21,23 +39,18 @@ export function SplashScreen() {
     let linkSubscription: LinkSubscription | undefined
     const stillShown = () => !closed && route.isShown()
 
-    const getPackageInfo = async () => {
-      try {
-        const { versionName, buildNumber } = await packageInfo.get().read()
-        await SharedPref.setAppVersion(`${versionName}+${buildNumber}`)
-      } catch {
-        // The stored version then stays as it was.
-      }
-    }
-
     const checkStatus = async () => {
       const loggedIn = await SharedPref.getLoginStatus()
       if (!stillShown()) return
       // The next screen's code loads during the pause.
       const screens = appScreens()
       const next = loggedIn ? screens.tabs[navIndexProvider.get()] : screens.login
-      next?.preload?.()
-      await new Promise((resolve) => setTimeout(resolve, splashPauseMs))
+      void next?.preload?.()
+      const pause =
+        shownSince === undefined
+          ? splashPauseMs
+          : Math.max(0, splashPauseMs - (performance.now() - shownSince))
+      await new Promise((resolve) => setTimeout(resolve, pause))
       if (!stillShown()) return
       navigator.replaceAll(loggedIn ? <HomePage /> : appScreens().login({}))
     }
@@ -61,7 +74,7 @@ export function SplashScreen() {
       closed = true
       linkSubscription?.cancel()
     }
-  }, [route])
+  }, [route, shownSince])
 
   return <Loader />
 }

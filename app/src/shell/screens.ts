@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react'
 
-/** A screen; one whose code loads on first use can be asked to start loading early. */
-type Screen = ((props: Record<string, never>) => ReactNode) & { preload?: () => void }
+/**
+ * A screen; one whose code loads on first use can be asked to start loading early, and tells when
+ * that code is there.
+ */
+type Screen = ((props: Record<string, never>) => ReactNode) & {
+  preload?: () => void | Promise<void>
+}
 
 export interface AppScreens {
   login: Screen

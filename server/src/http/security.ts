@@ -11,6 +11,9 @@ export interface ContentPolicyFacts {
   hostedAuth: boolean
   authDomain: string
   wasmWorkers: string[]
+  /** Hash sources ("sha256-…") of the page's inline scripts and style sheets. */
+  inlineScripts: string[]
+  inlineStyles: string[]
 }
 
 const NOTHING_ELSE: ContentPolicyFacts = {
@@ -20,6 +23,8 @@ const NOTHING_ELSE: ContentPolicyFacts = {
   hostedAuth: false,
   authDomain: '',
   wasmWorkers: [],
+  inlineScripts: [],
+  inlineStyles: [],
 }
 
 // The hosts Google documents for the Maps JavaScript API without nonces; its script
@@ -79,9 +84,15 @@ function policy(directives: Record<string, (string | false | undefined)[]>): str
     .join('; ')
 }
 
+const hashSource = /^sha(?:256|384|512)-[A-Za-z0-9+/]+={0,2}$/
+const hashes = (list: string[]) =>
+  list.filter((source) => hashSource.test(source)).map((source) => `'${source}'`)
+
 /**
  * The policy of the app's pages: its own origin, and only the other origins its build uses,
- * plus the media's own address when a CDN or the bucket serves them.
+ * plus the media's own address when a CDN or the bucket serves them. The page's own inline code
+ * runs by its hashes. A hash would switch off the 'unsafe-inline' that Google Maps needs for its
+ * styles, which cover the page's style sheet as well.
  */
 export function pagePolicy(facts: ContentPolicyFacts, mediaOrigin?: string): string {
   const maps = facts.googleMaps ? GOOGLE_MAPS : undefined
@@ -89,8 +100,13 @@ export function pagePolicy(facts: ContentPolicyFacts, mediaOrigin?: string): str
   const backend = facts.backendOrigin
   return policy({
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...(maps?.script ?? []), ...(auth?.script ?? [])],
-    'style-src': ["'self'", ...(maps?.style ?? [])],
+    'script-src': [
+      "'self'",
+      ...hashes(facts.inlineScripts),
+      ...(maps?.script ?? []),
+      ...(auth?.script ?? []),
+    ],
+    'style-src': ["'self'", ...(maps ? maps.style : hashes(facts.inlineStyles))],
     'img-src': [
       "'self'",
       'data:',

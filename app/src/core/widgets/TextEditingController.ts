@@ -37,5 +37,7 @@ export function useTextEditingController(initial = ''): TextEditingController {
 
 /** Redraws the caller whenever the controller's text changes, and returns that text. */
 export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(controller.subscribe, () => controller.text)
+  const text = () => controller.text
+  // The build also draws the first screens outside the browser, where the text is its first one.
+  return useSyncExternalStore(controller.subscribe, text, text)
 }
