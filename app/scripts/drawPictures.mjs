@@ -1,9 +1,10 @@
 // Rasterises the picture masters in scripts/pictures/ into the PNGs the app ships.
 // Run: node app/scripts/drawPictures.mjs (uses the system Chromium; the outputs are committed).
-import { readFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import sharp from 'sharp'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const publicDir = join(here, '..', 'public')
@@ -28,7 +29,11 @@ try {
     await page.setContent(
       `<style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${svg}`,
     )
-    await page.screenshot({ path: join(publicDir, target), omitBackground: true })
+    const shot = await page.screenshot({ omitBackground: true })
+    // The same pixels, compressed harder than the screenshot: the splash's logo is fetched
+    // before the first screen.
+    const png = await sharp(shot).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 })
+    await writeFile(join(publicDir, target), await png.toBuffer())
     console.log(`${target} (${size}x${size})`)
   }
 } finally {

@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { closeLoader, showLoader } from '../core/feedback/showLoader'
 import { showSnackBar } from '../core/feedback/showSnackBar'
+import { lazyScreen } from '../core/lazyScreen'
 import { navigator } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
 import { AppColors, withOpacity } from '../core/theme/AppColors'
@@ -10,9 +11,15 @@ import { AuthField } from './AuthField'
 import './auth.css'
 import { BrandTitle, GradientLabel } from './BrandHeading'
 import { ErrorLine, formPage } from './formPage'
-import { OtpVerify } from './OtpVerify'
 import { sendCode } from './sendCode'
 import { TermsAndVersion } from './TermsAndVersion'
+
+// The code screen, and the sign-up after it, load once a code is asked for rather than with the
+// login, which is the first screen of every new visitor.
+const otpVerify = lazyScreen(
+  () => import('./OtpVerify'),
+  (m) => m.OtpVerify,
+)
 
 /** The first screen of a signed-out user: the mobile number to send the code to. */
 export function Login() {
@@ -27,13 +34,14 @@ export function Login() {
       return
     }
     showLoader()
+    void otpVerify.preload()
     sendCode(
       tenDigits,
       (verificationId) => {
         closeLoader()
         showSnackBar(`OTP send to ${tenDigits}`)
         if (route.isShown()) {
-          void navigator.push(<OtpVerify phoneText={tenDigits} verificationId={verificationId} />)
+          void navigator.push(otpVerify({ phoneText: tenDigits, verificationId }))
         }
       },
       () => closeLoader(),
