@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { contentPolicy } from './build/contentPolicy'
-import { e2eHooks } from './build/e2eHooks'
-import { firstScreen } from './build/firstScreen'
-import { precompress } from './build/precompress'
+import { contentPolicy } from './build/contentPolicy.ts'
+import { e2eHooks } from './build/e2eHooks.ts'
+import { firstScreen } from './build/firstScreen.ts'
+import { precompress } from './build/precompress.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const envDir = '..'

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { type BuildEnv, settingsFrom } from '../src/config/settingsFrom'
+import { type BuildEnv, settingsFrom } from '../src/config/settingsFrom.ts'
 
 /**
  * What the pages of this build load from elsewhere, as the server needs to know it for their
