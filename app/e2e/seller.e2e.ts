@@ -143,6 +143,11 @@ beforeAll(async () => {
   await account.phone.page
     .getByText('Your selling request is under verification. please wait for activation.')
     .waitFor()
+  // The operator finds the application under headings, its shop name in the "Shop" column.
+  const [headings = '', , ...rows] = (await operator('pending')).trimEnd().split('\n')
+  expect(headings).toMatch(/^Seller +Shop +Type +Delivery +Place +Phone +Applied$/)
+  const row = rows.find((line) => line.startsWith(`${sellerId} `)) ?? ''
+  expect(row.indexOf(brandName)).toBe(headings.indexOf('Shop'))
   await operator('activate', String(sellerId))
   seller = { ...account, sellerId, brandName }
   await openYourShop()

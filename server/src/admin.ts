@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util'
 import { backupSqlite, restoreSqlite } from './admin/backup.js'
 import { collectMedia } from './admin/gcMedia.js'
 import { createTeamOrder, pendingApplications, setSellerActive } from './admin/operations.js'
+import { table } from './admin/table.js'
 import { type Config, loadConfig } from './config.js'
 import { openStorage } from './db/connect.js'
 import { openMediaStore } from './media/openMediaStore.js'
@@ -52,12 +53,24 @@ async function main(argv: string[]): Promise<number> {
     switch (command) {
       case 'pending': {
         const rows = await pendingApplications(db)
-        if (rows.length === 0) console.log('No pending applications.')
-        for (const r of rows) {
-          console.log(
-            `${r.id}\t${r.brand_name}\t${r.type}\t${r.delivery_type}\t${r.city ?? ''} ${r.pincode ?? ''}\t+91 ${r.phone_number}\t${r.created_at}`,
-          )
+        if (rows.length === 0) {
+          console.log('No pending applications.')
+          return 0
         }
+        console.log(
+          table(
+            ['Seller', 'Shop', 'Type', 'Delivery', 'Place', 'Phone', 'Applied'],
+            rows.map((r) => [
+              String(r.id),
+              r.brand_name,
+              r.type,
+              r.delivery_type,
+              `${r.city ?? ''} ${r.pincode ?? ''}`.trim(),
+              `+91 ${r.phone_number}`,
+              r.created_at,
+            ]),
+          ),
+        )
         return 0
       }
       case 'activate':
