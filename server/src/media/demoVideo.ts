@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { copyFile, mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises'
+import { createRequire } from 'node:module'
 import path from 'node:path'
 import { repoRoot } from '../config.js'
 import type { Ffmpeg } from './ffmpeg.js'
@@ -22,7 +23,7 @@ export interface DemoVideoFiles {
 }
 
 // Bump when the drawing below changes, so cached clips are made again.
-const RECIPE = 'v2 720x1280 3s'
+const RECIPE = 'v3 720x1280 3s lato'
 const WIDTH = 720
 const HEIGHT = 1280
 const SECONDS = 3
@@ -35,11 +36,10 @@ const BACKGROUNDS = [
   '0x0F766E',
   '0xA16207',
 ]
-const FONTS = [
-  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
-  '/usr/share/fonts/TTF/DejaVuSans-Bold.ttf',
-  '/usr/share/fonts/dejavu/DejaVuSans-Bold.ttf',
-]
+// The app's own typeface, shipped as an npm package, so that no system font has to be installed.
+const FONT = createRequire(import.meta.url).resolve(
+  '@fontsource/lato/files/lato-latin-700-normal.woff',
+)
 const TITLE_LINE_CHARS = 16
 
 export const defaultDemoCacheDir = path.join(repoRoot, '.cache', 'demo-video')
@@ -57,12 +57,6 @@ function wrap(text: string): string[] {
   return lines.slice(0, 4)
 }
 
-function fontOption(): string {
-  const file = FONTS.find((candidate) => existsSync(candidate))
-  // Without a known file, fontconfig picks its default sans face.
-  return file ? `fontfile=${file}` : 'font=Sans'
-}
-
 // Texts go through files named by us and the job runs inside its own folder,
 // so neither the dish name nor the cache location ever needs filter escaping.
 async function render(
@@ -72,7 +66,8 @@ async function render(
   workDir: string,
 ): Promise<void> {
   const lines = wrap(content.title)
-  const font = fontOption()
+  await copyFile(FONT, path.join(workDir, 'font.woff'))
+  const font = 'fontfile=font.woff'
   const titleSize = 64
   const lineHeight = 84
   const top = HEIGHT / 2 - (lines.length * lineHeight) / 2 - 80
