@@ -172,7 +172,8 @@ describe('sign-up', () => {
       '* This e-mail address is already registered',
     )
 
-    await email.fill(`meera.${number}@example.com`)
+    // A hyphen inside the domain is a real address.
+    await email.fill(`meera.${number}@my-mail.com`)
     await button(page, 'Register').click()
     await waitForScreen(page, 'HomePage')
     await expect(selectedTab(page).textContent()).resolves.toContain('Clips')

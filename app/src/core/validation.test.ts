@@ -11,7 +11,11 @@ describe('validation', () => {
     ['me@x.c0m', true],
     ['me@example.com and more', true],
     ['ME@EXAMPLE.COM', true],
-    ['me@ex-ample.com', false],
+    ['priya@my-mail.com', true], // hyphens inside a domain label are real addresses
+    ['me@a-b-c.co.in', true],
+    ['me@xn--80ak6aa92e.com', true],
+    ['me@-example.com', false],
+    ['me@example-.com', false],
     ['me@ex_ample.com', false],
     ['me@examplecom', false],
     ['me@example.', false],
