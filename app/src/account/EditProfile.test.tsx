@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { fakeBackend } from '../api/testing/fakeBackend'
 import { settings } from '../config/settings'
 import { navigator } from '../core/navigation/navigator'
 import { labelledInput } from '../core/testing/labelledInput'
 import { openScreen } from '../core/testing/openScreen'
-import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
+import {
+  endScreenTest,
+  recordInvalidations,
+  recordSnackBars,
+  startScreenTest,
+} from '../core/testing/screenTest'
 import { stubDoors } from '../core/testing/stubDoors'
 import { MapPage } from '../location/MapPage'
 import { preferences } from '../platform/preferences'
@@ -42,6 +47,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   endScreenTest()
   preferences.reset()
   urlLauncher.reset()
@@ -82,7 +88,7 @@ describe('the fields', () => {
     expect(labelledInput('User Name').value).toBe('Asha Rao')
     expect(labelledInput('Mobile Name').value).toBe('9876543210')
     expect(labelledInput('Mobile Name').readOnly).toBe(true)
-    expect(labelledInput('User Name').readOnly).toBe(false)
+    expect(labelledInput('User Name').readOnly).toBe(true)
     expect(addressShown()).toEqual([
       '12 MG Road',
       'Near the park',
@@ -104,6 +110,9 @@ describe('the fields', () => {
     expect(labelledInput('Shop Name').value).toBe('Kaveri Bakes')
     expect(labelledInput('Bio').value).toBe('Fresh bread')
     expect(labelledInput('Category').value).toBe(name)
+    for (const label of ['Shop Name', 'Bio', 'Category']) {
+      expect(labelledInput(label).readOnly).toBe(true)
+    }
   })
 
   it('keeps the loader when there is no user record', async () => {
@@ -122,6 +131,84 @@ describe('the fields', () => {
     fireEvent.change(labelledInput('User Name'), { target: { value: 'Someone Else' } })
     act(() => navigator.pop())
     expect(backend.sent.filter((r) => r.method !== 'GET')).toEqual([])
+  })
+})
+
+describe('a typed address', () => {
+  const type = (hint: string, value: string) =>
+    fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } })
+  const saveButton = () => screen.queryByRole('button', { name: 'Save Address' })
+  const puts = () => backend.sent.filter((r) => r.method === 'PUT').map((r) => r.body)
+
+  it('offers "Save Address" once a field changes, and saves the whole address with it', async () => {
+    serveMe({ address })
+    backend.on('PUT /api/user/5', { status: 200, body: { user: { id: 5 } } })
+    const snacks = recordSnackBars()
+    const invalidated = recordInvalidations()
+    await open()
+    expect(saveButton()).toBeNull()
+    type('Door no, Street', 'Flat 3B, Lotus Apartments')
+    serveMe({ address: { ...address, address1: 'Flat 3B, Lotus Apartments' } })
+    fireEvent.click(saveButton() as HTMLElement)
+    await waitFor(() => expect(snacks).toEqual(['Address saved']))
+    expect(puts()).toEqual([
+      {
+        user: {
+          address: {
+            address1: 'Flat 3B, Lotus Apartments',
+            address2: 'Near the park',
+            city: 'Bengaluru',
+            state: 'Karnataka',
+            country: 'IN',
+            pincode: '560001',
+          },
+        },
+      },
+    ])
+    expect(saveButton()).toBeNull()
+    expect(addressShown()[0]).toBe('Flat 3B, Lotus Apartments')
+    // The order summary and the profile read the saved lines from a fresh record.
+    expect(invalidated).toContainEqual(['user'])
+  })
+
+  it('tells the user when the save fails, and keeps what they typed for another try', async () => {
+    serveMe({ address })
+    backend.on('PUT /api/user/5', { status: 500, body: {} })
+    await open()
+    type('Door no, Street', 'Flat 3B, Lotus Apartments')
+    fireEvent.click(saveButton() as HTMLElement)
+    await screen.findByText('The address was not saved. Please check the connection and try again.')
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }))
+    expect(addressShown()[0]).toBe('Flat 3B, Lotus Apartments')
+    expect(saveButton()).not.toBeNull()
+  })
+
+  it.each([
+    ['line 1', 'Door no, Street'],
+    ['the city', 'City'],
+    ['the state', 'State'],
+    ['the pincode', 'Pincode'],
+  ])('sends nothing while %s is empty', async (_case, hint) => {
+    serveMe({ address })
+    await open()
+    type(hint, ' ')
+    await screen.findByText('Line 1, city, state and pincode are needed')
+    fireEvent.click(saveButton() as HTMLElement)
+    act(() => navigator.pop())
+    expect(puts()).toEqual([])
+  })
+
+  it('saves a first address typed by a user who has none', async () => {
+    serveMe()
+    backend.on('PUT /api/user/5', { status: 200, body: { user: { id: 5 } } })
+    await open()
+    type('Door no, Street', 'Flat 3B')
+    type('City', 'Bengaluru')
+    type('State', 'Karnataka')
+    expect(screen.getByText('Line 1, city, state and pincode are needed')).toBeTruthy()
+    type('Pincode', '560034')
+    fireEvent.click(saveButton() as HTMLElement)
+    await waitFor(() => expect(puts()).toHaveLength(1))
   })
 })
 
@@ -151,12 +238,13 @@ describe('the address from the map', () => {
     ])
   })
 
-  it('shows the picked address even when the update is refused', async () => {
+  it('shows the picked address even when the update is refused, and offers to save it again', async () => {
     serveMe({ address })
     backend.on('PUT /api/user/5', { status: 500, body: {} })
     await open()
     await pickOnMap(picked)
     await waitFor(() => expect(addressShown()[0]).toBe('80 Feet Road'))
+    expect(screen.getByRole('button', { name: 'Save Address' })).toBeTruthy()
   })
 
   it('changes nothing when the map returns nothing', async () => {

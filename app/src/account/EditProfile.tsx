@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react'
-import { readOnce, useAction } from '../api/providers'
+import { invalidate, readOnce, useAction } from '../api/providers'
 import { useSignOut } from '../auth/signOut'
+import type { AddressModel } from '../core/AddressModel'
 import { Loader } from '../core/feedback/Loader'
+import { closeLoader, showLoader } from '../core/feedback/showLoader'
+import { showSnackBar } from '../core/feedback/showSnackBar'
+import { navigator, showDialog } from '../core/navigation/navigator'
 import { useRoute } from '../core/navigation/RouteContext'
 import { open } from '../core/navigation/routes'
 import { helpLinks, openLink } from '../core/openLink'
@@ -10,13 +14,20 @@ import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { HelpIcon, PhoneIcon } from '../core/widgets/icons'
 import { LabelWithTextField } from '../core/widgets/LabelWithTextField'
-import { useTextEditingController } from '../core/widgets/TextEditingController'
+import { SingleButtonDialoge } from '../core/widgets/SingleButtonDialoge'
+import { useControllerText, useTextEditingController } from '../core/widgets/TextEditingController'
 import { TitleBar } from '../core/widgets/TitleBar'
 import { SharedPref } from '../session/SharedPref'
 import { categoryProvider } from '../shared/categories/categoryProvider'
 import { editProfileProvider } from '../shared/user/editProfileProvider'
 import { userProvider } from '../shared/user/userProvider'
-import { AddressFields, fillAddress, useAddressControllers } from './AddressFields'
+import {
+  type AddressControllers,
+  AddressFields,
+  fillAddress,
+  useAddressControllers,
+} from './AddressFields'
+import { addressEdited, addressToSave, noAddress, trimmedAddress } from './addressEdits'
 
 const heading = { ...AppTextStyle.text16, marginBottom: 15 }
 const divider = { margin: '12px 0', border: 'none', borderTop: '1px solid var(--divider)' }
@@ -54,17 +65,68 @@ function SupportRows() {
   )
 }
 
+function typedIn(fields: AddressControllers): AddressModel {
+  return {
+    address1: fields.address1.text,
+    address2: fields.address2.text,
+    city: fields.city.text,
+    state: fields.state.text,
+    pincode: fields.pincode.text,
+  }
+}
+
+/** "Save Address" under the fields once they differ from the saved address; it sends only a whole one. */
+function SaveAddress({
+  fields,
+  saved,
+  onSave,
+}: {
+  fields: AddressControllers
+  saved: AddressModel
+  onSave: (address: AddressModel) => void
+}) {
+  // Redraws on every keystroke in any of the five fields.
+  useControllerText(fields.address1)
+  useControllerText(fields.address2)
+  useControllerText(fields.city)
+  useControllerText(fields.state)
+  useControllerText(fields.pincode)
+  const typed = typedIn(fields)
+  if (!addressEdited(typed, saved)) return null
+  const address = addressToSave(typed, saved)
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '5px 0' }}>
+      <CustomButton
+        title="Save Address"
+        width={130}
+        fontSize={14}
+        textColor={AppColors.black}
+        backgroundColor={address ? AppColors.brandYellow : AppColors.hintGrey}
+        onTap={address ? () => onSave(address) : undefined}
+      />
+      {!address && (
+        <span style={{ fontSize: 12, fontWeight: 400, color: AppColors.disabledGrey }}>
+          Line 1, city, state and pincode are needed
+        </span>
+      )}
+    </div>
+  )
+}
+
 /**
- * The user's details, the shop's for a seller, support and sign-out. Only an address picked on
- * the map reaches the backend; typed edits are not sent.
+ * The user's details, the shop's for a seller, support and sign-out. The address is the one
+ * thing the backend lets a user change here: picked on the map, or typed and saved.
  */
 export function EditProfile() {
+  const route = useRoute()
   const notifier = useAction(editProfileProvider)
   const signOut = useSignOut()
   const [loading, setLoading] = useState(true)
   const [isSeller, setIsSeller] = useState(false)
   const [userId, setUserId] = useState('')
   const [version, setVersion] = useState('')
+  // What the backend holds: the fields are compared with it to offer "Save Address".
+  const [saved, setSaved] = useState<AddressModel>(noAddress)
   const userName = useTextEditingController()
   const mobile = useTextEditingController()
   const address = useAddressControllers()
@@ -85,7 +147,10 @@ export function EditProfile() {
       setUserId(String(user.id))
       userName.text = user.username
       mobile.text = user.phoneNumber
-      if (user.address) fillAddress(address, user.address)
+      if (user.address) {
+        fillAddress(address, user.address)
+        setSaved(trimmedAddress(user.address))
+      }
       const { seller } = user
       if (seller) {
         setIsSeller(true)
@@ -103,19 +168,48 @@ export function EditProfile() {
     }
   }, [])
 
+  const send = ({ address1, address2, city, pincode, state }: AddressModel) =>
+    notifier.editProfile(address1, address2, city, pincode, state, userId)
+
+  // Screens that show the address read it afresh from the user record.
+  const stored = (next: AddressModel) => {
+    setSaved(trimmedAddress(next))
+    void invalidate(userProvider)
+  }
+
   const pickAddress = async () => {
     const picked = await open('mapPage', {})
     if (!picked) return
-    const { address1, address2, city, pincode, state } = picked
-    // A refused update is not reported: the fields show what was picked all the same. Only an
-    // answer that cannot be read stops here.
-    const answered = await notifier
-      .editProfile(address1, address2, city, pincode, state, userId)
-      .then(
-        () => true,
-        () => false,
+    // A refused update is not reported: the fields show what was picked all the same, and
+    // "Save Address" offers to send it again. Only an answer that cannot be read stops here.
+    const answer = await send(picked).then(
+      (model) => ({ model }),
+      () => undefined,
+    )
+    if (!answer) return
+    fillAddress(address, picked)
+    if (answer.model) stored(picked)
+  }
+
+  const saveAddress = async (typed: AddressModel) => {
+    showLoader()
+    const answer = await send(typed).catch(() => undefined)
+    if (!route.isShown()) return
+    closeLoader()
+    if (answer) {
+      stored(typed)
+      showSnackBar('Address saved')
+    } else {
+      // The typed text stays in the fields for another try.
+      void showDialog(
+        <SingleButtonDialoge
+          title="Alert"
+          message="The address was not saved. Please check the connection and try again."
+          buttonText="Okay"
+          onTap={() => navigator.pop()}
+        />,
       )
-    if (answered) fillAddress(address, picked)
+    }
   }
 
   return (
@@ -126,16 +220,18 @@ export function EditProfile() {
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 16px 24px' }}>
           <div style={heading}>Personal Details</div>
-          <LabelWithTextField label="User Name" controller={userName} />
+          {/* Only the address can be changed: the backend takes no other field from here. */}
+          <LabelWithTextField label="User Name" controller={userName} readOnly />
           <LabelWithTextField label="Mobile Name" controller={mobile} readOnly />
           <AddressFields fields={address} onPickOnMap={() => void pickAddress()} />
+          <SaveAddress fields={address} saved={saved} onSave={(typed) => void saveAddress(typed)} />
           <hr style={divider} />
           {isSeller && (
             <>
               <div style={heading}>Shop Details</div>
-              <LabelWithTextField label="Shop Name" controller={shopName} />
-              <LabelWithTextField label="Bio" controller={bio} />
-              <LabelWithTextField label="Category" controller={category} />
+              <LabelWithTextField label="Shop Name" controller={shopName} readOnly />
+              <LabelWithTextField label="Bio" controller={bio} readOnly />
+              <LabelWithTextField label="Category" controller={category} readOnly />
               <hr style={divider} />
             </>
           )}

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fakeBackend } from '../api/testing/fakeBackend'
 import { signInForTest, signOutAfterTest } from '../api/testing/signedIn'
 import { navigator } from '../core/navigation/navigator'
-import { closeScreen, openScreen } from '../core/testing/openScreen'
+import { openScreen } from '../core/testing/openScreen'
+import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { stubDoors } from '../core/testing/stubDoors'
 import { urlLauncher } from '../platform/urlLauncher'
 import { fakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher'
@@ -58,13 +59,16 @@ afterAll(() => {
 
 stubDoors({ home: HomePage })
 
+let backend: ReturnType<typeof startScreenTest>
+
 beforeEach(() => {
+  backend = startScreenTest()
   // Only the clock and the page's ticker: the rest of the page's waits stay real.
   vi.useFakeTimers({ now: OPENED, toFake: ['setInterval', 'clearInterval', 'Date'] })
 })
 
 afterEach(() => {
-  closeScreen()
+  endScreenTest()
   vi.useRealTimers()
   urlLauncher.reset()
   vi.restoreAllMocks()
@@ -129,6 +133,29 @@ describe('the order tile and status', () => {
     expect(screen.getByText('Ordered at : 2024-03-05 02:37 PM')).toBeTruthy()
     expect(screen.getByText('Rs.539.5')).toBeTruthy()
     expect(screen.queryByText(/^Team Size/)).toBeNull()
+  })
+
+  it("shows the buyer's saved address lines, where the rider goes", async () => {
+    backend.on('GET /api/me', {
+      status: 200,
+      body: {
+        user: {
+          id: 5,
+          username: 'Asha Rao',
+          address: {
+            address1: 'Flat 3B, Lotus Apartments',
+            address2: 'Koramangala I Block',
+            city: 'Bengaluru',
+            state: 'Karnataka',
+            pincode: '560034',
+          },
+        },
+      },
+    })
+    openScreen(<ProductShipmentDetails order={order()} />)
+    expect((await screen.findByTestId('shipment-address')).textContent).toBe(
+      'Deliver to: Flat 3B, Lotus Apartments Koramangala I Block Bengaluru 560034',
+    )
   })
 
   it('leaves the date out when the order time is unreadable', () => {

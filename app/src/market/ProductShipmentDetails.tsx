@@ -1,3 +1,4 @@
+import { useWatch } from '../api/providers'
 import { settings } from '../config/settings'
 import { useRoute } from '../core/navigation/RouteContext'
 import { restartAt } from '../core/navigation/routes'
@@ -7,6 +8,8 @@ import { AppTextStyle } from '../core/theme/AppTextStyle'
 import { useScreenSize } from '../core/useScreenSize'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { TitleBar } from '../core/widgets/TitleBar'
+import { userProvider } from '../shared/user/userProvider'
+import { addressLine } from './addressLine'
 import type { Order } from './OrderModel'
 import { OrderPicture } from './OrderPicture'
 import { orderedAt } from './orderedAt'
@@ -41,6 +44,19 @@ function CallText({ lead, phone }: { lead: string; phone: string }) {
     >
       {`${lead}\n${number}`}
     </button>
+  )
+}
+
+/** The buyer's saved address, the one the seller's order card shows and the rider goes to. */
+function DeliveryAddress() {
+  const user = useWatch(userProvider)
+  const address = user.status === 'data' ? user.value?.user.address : undefined
+  if (!address) return null
+  return (
+    <div data-testid="shipment-address" style={{ margin: '10px 16px 0', fontSize: 12 }}>
+      <span style={{ ...AppTextStyle.text12, whiteSpace: 'pre' }}>{'Deliver to: '}</span>
+      {addressLine(address)}
+    </div>
   )
 }
 
@@ -86,6 +102,7 @@ export function ProductShipmentDetails({ order: opened }: { order: Order }) {
             {order.orderStatus}
           </span>
         </div>
+        <DeliveryAddress />
         <div style={{ height: 10 }} />
         {!expired && (
           <>
