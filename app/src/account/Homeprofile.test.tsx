@@ -104,12 +104,17 @@ describe('the open/close switch', () => {
       serveMe({ seller: shop({ shopOpen: false }) })
       return { status: 200, body: { shopStatus: { shopOpen: false } } }
     })
+    const closedNotice = () =>
+      screen.queryByText('Your shop is closed: buyers cannot order until you open it.')
     open()
     fireEvent.click(await screen.findByRole('switch'))
+    expect(closedNotice()).not.toBeNull()
     await waitFor(() => expect(shopSwitch()?.textContent).toBe('Open'))
+    expect(closedNotice()).toBeNull()
     expect(backend.count('GET /api/me')).toBe(2)
     fireEvent.click(screen.getByRole('switch'))
     await waitFor(() => expect(shopSwitch()?.textContent).toBe('Close'))
+    expect(closedNotice()).not.toBeNull()
 
     const patches = backend.sent.filter((r) => r.method === 'PATCH').map((r) => r.path)
     expect(patches).toEqual([

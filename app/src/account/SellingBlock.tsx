@@ -29,6 +29,12 @@ function ActiveShop({ seller }: { seller: Seller }) {
         </div>
         <ShopSwitch open={seller.shopOpen} onToggle={(open) => void toggle(open)} />
       </div>
+      {!seller.shopOpen && (
+        // A new shop starts closed: without this the seller would learn it from a buyer.
+        <div role="status" style={{ ...AppTextStyle.text14, color: AppColors.red }}>
+          Your shop is closed: buyers cannot order until you open it.
+        </div>
+      )}
     </div>
   )
 }

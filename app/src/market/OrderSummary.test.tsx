@@ -6,6 +6,8 @@ import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
 import { stubDoors } from '../core/testing/stubDoors'
 import { MapPage } from '../location/MapPage'
+import { connectivity } from '../platform/connectivity'
+import { fakeConnectivity } from '../platform/connectivity/fakeConnectivity'
 import { OrderSummary } from './OrderSummary'
 
 stubDoors({ mapPage: MapPage })
@@ -31,7 +33,7 @@ function serveUser(address: object | null = HOME) {
   })
 }
 
-function serveProduct(fields: Record<string, unknown> = {}) {
+function serveProduct(fields: Record<string, unknown> = {}, shop: Record<string, unknown> = {}) {
   backend.on('GET /api/products/7', {
     status: 200,
     body: {
@@ -51,6 +53,7 @@ function serveProduct(fields: Record<string, unknown> = {}) {
           deliveryRadius: 10,
           thirdPartyLink: '',
           shopOpen: true,
+          ...shop,
         },
         ...fields,
       },
@@ -222,6 +225,16 @@ describe('Place Order', () => {
     },
   )
 
+  it('says a closed shop is closed before anything else, and sends nothing', async () => {
+    serveUser(null)
+    serveProduct({}, { shopOpen: false })
+    await open()
+    await screen.findByText('The shop is closed right now, please try later')
+    placeOrder()
+    await dialog('Alert', 'The shop is closed right now, please try later')
+    expect(orderRequests()).toEqual([])
+  })
+
   it('asks for the stock when the product could not be loaded', async () => {
     serveUser()
     backend.on('GET /api/products/7', { status: 500, body: { error: 'down' } })
@@ -236,6 +249,16 @@ describe('Place Order', () => {
     serveProduct({ withinDeliverDist: false })
     await open()
     await screen.findByText('Selected Address is not deliverable, It is far from shop')
+  })
+
+  it('asks a buyer without an address for one, instead of calling it too far', async () => {
+    serveUser(null)
+    serveProduct({ withinDeliverDist: false })
+    await open()
+    await screen.findByText('Add a delivery address: tap "Change" to pick it on the map')
+    expect(
+      screen.queryByText('Selected Address is not deliverable, It is far from shop'),
+    ).toBeNull()
   })
 
   it("shows the server's refusal text", async () => {
@@ -319,6 +342,52 @@ describe('Place Order', () => {
     await waitFor(() => expect(orderRequests()).toHaveLength(2))
     const [a, b] = orderRequests().map((r) => r.headers['Idempotency-Key'])
     expect(b).not.toBe(a)
+  })
+})
+
+describe('offline', () => {
+  let network: ReturnType<typeof fakeConnectivity>
+  beforeEach(() => {
+    network = fakeConnectivity()
+    connectivity.replace(network)
+  })
+  afterEach(() => connectivity.reset())
+
+  const noZeroFigures = () => expect(document.body.textContent).not.toMatch(/Rs\. ?0(\.00)?(?!\d)/)
+
+  it('says so and shows no figures when nothing has loaded, then loads once back online', async () => {
+    act(() => network.emit(['none']))
+    backend.on('GET /api/me', 'network down')
+    backend.on('GET /api/products/7', 'network down')
+    await open()
+    await screen.findByText('The product and its price show once it is back online.')
+    expect(screen.getByRole('status').textContent).toContain('The phone is offline.')
+    noZeroFigures()
+    expect(text('bottom-total')).toBe('Rs. --')
+    placeOrder()
+    await dialog('Alert', 'The phone is offline. Please connect to the internet and try again.')
+    tap('Okay')
+
+    serveUser()
+    serveProduct()
+    act(() => network.emit(['wifi']))
+    await screen.findByText('Andhra Chicken Biryani')
+    expect(screen.queryByRole('status')).toBeNull()
+    expect(text('total-amount')).toBe('Rs. 289.50')
+  })
+
+  it('keeps the last figures it loaded when the phone goes offline', async () => {
+    serveUser()
+    serveProduct()
+    await open()
+    await screen.findByText('Andhra Chicken Biryani')
+    act(() => network.emit(['none']))
+    await screen.findByText('The figures below are the last ones loaded.')
+    expect(text('total-amount')).toBe('Rs. 289.50')
+    expect(text('address-line')).toBe('14, 5th Cross Koramangala Bengaluru 560034')
+    placeOrder()
+    await dialog('Alert', 'The phone is offline. Please connect to the internet and try again.')
+    expect(orderRequests()).toEqual([])
   })
 })
 

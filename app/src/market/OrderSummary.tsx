@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from 'react'
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ErrorModel } from '../api/ErrorModel'
 import { invalidate, readOnce, useAction } from '../api/providers'
 import { closeLoader, showLoader } from '../core/feedback/showLoader'
@@ -7,6 +7,7 @@ import { useRoute } from '../core/navigation/RouteContext'
 import { open } from '../core/navigation/routes'
 import { AppColors } from '../core/theme/AppColors'
 import { AppTextStyle } from '../core/theme/AppTextStyle'
+import { useOffline } from '../core/useOffline'
 import { useScreenSize } from '../core/useScreenSize'
 import { CustomButton } from '../core/widgets/CustomButton'
 import { QtyIncDec } from '../core/widgets/QtyIncDec'
@@ -24,13 +25,19 @@ import { orderTotals, rupeesOrDashes } from './orderTotals'
 import { PlacementKey } from './PlacementKey'
 import { ProductShipmentDetails } from './ProductShipmentDetails'
 import { placementCheck } from './placementCheck'
+import { shopClosedMessage } from './shopClosed'
 import { twoLines } from './twoLines'
+
+const offlineMessage = 'The phone is offline. Please connect to the internet and try again.'
 
 interface Details {
   addressText: string
   userName: string
   userId: number
   deliverable: boolean | undefined
+  shopOpen: boolean | undefined
+  /** A product answer has arrived at least once: the figures shown are its. */
+  productLoaded: boolean
   productName: string
   price: string
   imageLink: string
@@ -42,8 +49,11 @@ const initial: Details = {
   userName: '',
   userId: 0,
   deliverable: undefined,
+  shopOpen: undefined,
+  productLoaded: false,
   productName: '',
-  price: '0',
+  // No figures until a product arrives: a price of 0 would be a wrong one.
+  price: '',
   imageLink: '',
   stock: 0,
 }
@@ -130,6 +140,8 @@ export function OrderSummary({
         next = {
           ...next,
           deliverable: product.withinDeliverDist,
+          shopOpen: product.seller.shopOpen,
+          productLoaded: true,
           productName: product.name,
           price: product.price,
           imageLink: product.imageLink,
@@ -148,6 +160,15 @@ export function OrderSummary({
   useEffect(() => {
     void getUserDetails()
   }, [getUserDetails])
+
+  const offline = useOffline()
+  const missing = !details.productLoaded || details.userId === 0
+  const wasOffline = useRef(offline)
+  // Back online after a load that found nothing: load again rather than show the gaps.
+  useEffect(() => {
+    if (wasOffline.current && !offline && missing) void getUserDetails()
+    wasOffline.current = offline
+  }, [offline, missing, getUserDetails])
 
   const totals = orderTotals(details.price, quantity, deliveryFee)
 
@@ -181,6 +202,7 @@ export function OrderSummary({
   }
 
   const placeOrder = async () => {
+    if (offline) return void alert(offlineMessage)
     const refused = placementCheck({ ...details, quantity })
     if (refused) return void alert(refused)
     if (!totals) return void alert('This product has no price yet')
@@ -220,6 +242,19 @@ export function OrderSummary({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <TitleBar title="Order Summary" centred />
+      {offline && (
+        <div
+          role="status"
+          style={{ padding: '8px 16px', background: AppColors.red, color: AppColors.white }}
+        >
+          <span style={AppTextStyle.text14}>The phone is offline. </span>
+          <span style={{ fontSize: 12 }}>
+            {details.productLoaded
+              ? 'The figures below are the last ones loaded.'
+              : 'The product and its price show once it is back online.'}
+          </span>
+        </div>
+      )}
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 10 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', margin: '10px 16px' }}>
           <div style={{ width: 0.6 * width }}>
@@ -230,10 +265,22 @@ export function OrderSummary({
             <div data-testid="address-line" style={{ fontSize: 12, ...twoLines }}>
               {details.addressText}
             </div>
-            {details.deliverable === false && (
+            {details.shopOpen === false && (
               <div style={{ ...AppTextStyle.text12, color: AppColors.red, ...twoLines }}>
-                Selected Address is not deliverable, It is far from shop
+                {shopClosedMessage}
               </div>
+            )}
+            {details.userId !== 0 && details.addressText === '' ? (
+              // A first order: there is no address yet to judge the distance by.
+              <div style={{ ...AppTextStyle.text12, ...twoLines }}>
+                Add a delivery address: tap "Change" to pick it on the map
+              </div>
+            ) : (
+              details.deliverable === false && (
+                <div style={{ ...AppTextStyle.text12, color: AppColors.red, ...twoLines }}>
+                  Selected Address is not deliverable, It is far from shop
+                </div>
+              )
             )}
           </div>
           <button
@@ -321,6 +368,10 @@ export function OrderSummary({
           title="Place Order"
           width={120}
           radius={5}
+          // Greyed while the shop is closed or the phone offline; a tap says why.
+          backgroundColor={
+            offline || details.shopOpen === false ? AppColors.hintGrey : AppColors.brandYellow
+          }
           textColor={AppColors.black}
           onTap={() => void placeOrder()}
         />

@@ -47,7 +47,10 @@ const shop = {
   shopOpen: true,
 }
 
-function serveProduct(id: number, { isFollowing = false, stockQuantity = 5, followers = 2 } = {}) {
+function serveProduct(
+  id: number,
+  { isFollowing = false, stockQuantity = 5, followers = 2, shopOpen = true } = {},
+) {
   backend.on(`GET /api/products/${id}`, {
     status: 200,
     body: {
@@ -58,7 +61,7 @@ function serveProduct(id: number, { isFollowing = false, stockQuantity = 5, foll
         price: 120,
         stockQuantity,
         imageLink: '',
-        seller: { ...shop, isFollowing },
+        seller: { ...shop, isFollowing, shopOpen },
       },
     },
   })
@@ -173,6 +176,18 @@ describe('the product page', () => {
     open('7')
     await screen.findByText('Dish 7')
     expect(screen.queryByTestId('buy-bar')).toBeNull()
+  })
+
+  it('says a closed shop is closed, and offers no way to order from it', async () => {
+    serveProduct(7, { shopOpen: false })
+    open('7')
+    expect(await screen.findByTestId('shop-closed')).toHaveProperty(
+      'textContent',
+      'The shop is closed right now, please try later',
+    )
+    expect(screen.queryByTestId('buy-bar')).toBeNull()
+    fireEvent.click(screen.getByTestId('shop-closed'))
+    expect(navigator.snapshot()).toHaveLength(1)
   })
 
   it('shows zero counts while none are available', async () => {

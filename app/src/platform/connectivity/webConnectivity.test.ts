@@ -66,6 +66,14 @@ describe('webConnectivity', () => {
     expect(seen).toEqual([['none'], ['wifi'], ['mobile'], ['ethernet']])
   })
 
+  it('tells the connection now, without waiting for a change', () => {
+    const fake = fakePage(true, 'cellular')
+    const connectivity = webConnectivity(fake.page)
+    expect(connectivity.current()).toEqual(['mobile'])
+    fake.go(false)
+    expect(connectivity.current()).toEqual(['none'])
+  })
+
   it('stops reporting once unsubscribed', () => {
     const fake = fakePage(true)
     const seen: ConnectionKind[][] = []

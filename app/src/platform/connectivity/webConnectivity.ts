@@ -35,6 +35,7 @@ type Page = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
 export function webConnectivity(page: Page = window): Connectivity {
   const { navigator } = page
   return {
+    current: () => [currentKind(navigator.onLine, navigator.connection)],
     onChange(listener) {
       const connection = navigator.connection
       let last = currentKind(navigator.onLine, connection)

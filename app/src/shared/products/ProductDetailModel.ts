@@ -16,13 +16,14 @@ export class Seller {
     readonly brandName: string,
     readonly deliveryFee: number,
     readonly isFollowing: boolean,
+    /** Buyers can order only while the seller has the shop open. */
+    readonly shopOpen: boolean,
   ) {}
 
   static fromJson(o: JsonObject): Seller {
     readRequired(o, 'deliveryType', readText)
     readRequired(o, 'deliveryRadius', readInt)
     readRequired(o, 'thirdPartyLink', readText)
-    readRequired(o, 'shopOpen', readBool)
     readBool(o, 'active')
     for (const key of ['bio', 'contactNumber', 'email', 'type', 'createdAt', 'updatedAt']) {
       readText(o, key)
@@ -33,6 +34,7 @@ export class Seller {
       readText(o, 'brandName'),
       readRequired(o, 'deliveryFee', readInt),
       readBool(o, 'isFollowing'),
+      readRequired(o, 'shopOpen', readBool),
     )
   }
 }
