@@ -226,4 +226,23 @@ describe('bits feed', () => {
     const shifts = await page().evaluate(() => (window as unknown as { shifts: number[] }).shifts)
     expect(shifts).toEqual([])
   })
+
+  it('copies a link to the bit where there is no share sheet, says so, and the link opens it', async () => {
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openFeed()
+    // Resting before the lift, so that no fling swallows the tap on "Share".
+    await drag(line(650, 150), 100)
+    await expectOnBit(1)
+    // Chromium on Linux has no Web Share API: the link goes to the clipboard.
+    await expect(page().evaluate(() => 'share' in navigator)).resolves.toBe(false)
+    await page().getByRole('button', { name: 'Share' }).tap()
+    await page().getByText('Link copied', { exact: true }).waitFor()
+    const copied = await page().evaluate(() => navigator.clipboard.readText())
+    const [link = ''] = copied.split('\n')
+    expect(link).toBe(`${new URL(page().url()).origin}/?bit=${bits[1]?.id}`)
+
+    await page().goto(link)
+    await waitForScreen(page(), 'HomePage')
+    await expectOnBit(1)
+  })
 })

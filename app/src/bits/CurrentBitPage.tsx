@@ -1,6 +1,8 @@
 import { invalidate, useWatch } from '../api/providers'
 import { settings } from '../config/settings'
+import { bitLink } from '../core/deepLinks'
 import { Loader } from '../core/feedback/Loader'
+import { showSnackBar } from '../core/feedback/showSnackBar'
 import { ProfileTileWidget } from '../core/widgets/ProfileTileWidget'
 import { shareSheet } from '../platform/shareSheet'
 import { VideoView } from '../platform/video/VideoView'
@@ -27,6 +29,12 @@ async function like(bitId: number): Promise<void> {
   } catch {
     // A failed toggle changes nothing on screen.
   }
+}
+
+/** A link that opens this bit, and the app's listing; without a share sheet the copy is told. */
+async function share(bitId: number): Promise<void> {
+  const text = `${bitLink(bitId)}\nGet the Zelvo app: ${settings.storeListingUrl}`
+  if ((await shareSheet.get().share(text)) === 'copied') showSnackBar('Link copied')
 }
 
 interface Props {
@@ -69,7 +77,7 @@ export function CurrentBitPage({ feed, onShopTap, onOrderTap }: Props) {
             <BitActions
               liked={bit.liked}
               onLike={() => void like(bit.id)}
-              onShare={() => void shareSheet.get().share(settings.storeListingUrl)}
+              onShare={() => void share(bit.id)}
             />
           </div>
           <div style={{ position: 'absolute', left: 0, right: 90, bottom: 20 }}>

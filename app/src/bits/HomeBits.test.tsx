@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend } from '../api/testing/fakeBackend'
 import { settings } from '../config/settings'
+import { linkedBitCell } from '../core/deepLinks'
 import { navigator } from '../core/navigation/navigator'
 import { closeScreen, openScreen } from '../core/testing/openScreen'
+import { recordSnackBars } from '../core/testing/screenTest'
 import { stubDoors } from '../core/testing/stubDoors'
 import { protectedStorage } from '../platform/protectedStorage'
 import { memoryProtectedStorage } from '../platform/protectedStorage/memoryProtectedStorage'
@@ -140,13 +142,42 @@ describe('HomeBits', () => {
     expect(backend.count('GET /api/bits/1')).toBe(1)
   })
 
-  it('shares the store listing', async () => {
-    const sheet = fakeShareSheet()
-    shareSheet.replace(sheet)
-    fakeBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
+  it.each([
+    ['shared', []],
+    ['copied', ['Link copied']],
+    ['dismissed', []],
+  ] as const)(
+    'shares a link to the bit and the store listing; %s says %j',
+    async (outcome, told) => {
+      const sheet = fakeShareSheet(outcome)
+      shareSheet.replace(sheet)
+      const snacks = recordSnackBars()
+      fakeBackend({ 'GET /api/bits': { status: 200, body: bits }, 'GET /api/bits/1': detail(1) })
+      openScreen(<HomeBits />)
+      fireEvent.click(await screen.findByRole('button', { name: 'Share' }))
+      await waitFor(() => expect(sheet.shared).toHaveLength(1))
+      expect(sheet.shared[0]?.text).toBe(
+        `${location.origin}/?bit=1\nGet the Zelvo app: ${settings.storeListingUrl}`,
+      )
+      await act(async () => {})
+      expect(snacks).toEqual(told)
+    },
+  )
+
+  it.each([
+    [2, '/media/v2.mp4'],
+    [99, '/media/v1.mp4'],
+  ])('opens at the bit %i a shared link asked for (else the first), once', async (bitId, video) => {
+    fakeBackend({
+      'GET /api/bits': { status: 200, body: bits },
+      'GET /api/bits/1': detail(1),
+      'GET /api/bits/2': detail(2),
+    })
+    linkedBitCell.set(bitId)
     openScreen(<HomeBits />)
-    fireEvent.click(await screen.findByRole('button', { name: 'Share' }))
-    expect(sheet.shared).toEqual([{ text: settings.storeListingUrl }])
+    await waitFor(() => expect(current()).toBeDefined())
+    expect(current()?.url).toContain(video)
+    expect(linkedBitCell.get()).toBeUndefined()
   })
 
   it('pauses for the product page and the shop page and plays again after each', async () => {

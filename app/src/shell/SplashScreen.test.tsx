@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProviderContainer } from '../api/container'
+import { linkedBitCell } from '../core/deepLinks'
+import { navIndexProvider } from '../core/navIndexProvider'
 import { navigator } from '../core/navigation/navigator'
 import { incomingLinks } from '../platform/incomingLinks'
 import { fakeIncomingLinks } from '../platform/incomingLinks/fakeIncomingLinks'
@@ -42,6 +44,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup()
+  linkedBitCell.set(undefined)
+  navIndexProvider.set(1)
   navigator.replaceAll(null)
   vi.useRealTimers()
   vi.unstubAllGlobals()
@@ -89,14 +93,28 @@ describe('SplashScreen', () => {
     expect(prefs.values.get('version')).toBe('2.3.0+17')
   })
 
-  it('ignores incoming links and cancels the subscription at the hand-over', async () => {
+  it('ignores other incoming links and cancels the subscription at the hand-over', async () => {
+    prefs.values.set('loginStatus', true)
+    navIndexProvider.set(2)
     await start()
     expect(links.listenerCount).toBe(1)
     links.emit('https://zelvo.in/products/7')
+    links.emit('https://zelvo.in/?bit=7x')
     links.fail(new Error('broken stream'))
     await advance(splashPauseMs)
-    expect(screen.getByText('Login screen')).toBeTruthy()
+    expect(screen.getByText('Profile tab')).toBeTruthy()
+    expect(linkedBitCell.get()).toBeUndefined()
     expect(links.listenerCount).toBe(0)
+  })
+
+  it("opens the bits tab for a shared bit's link, which the feed then starts at", async () => {
+    prefs.values.set('loginStatus', true)
+    navIndexProvider.set(0)
+    await start()
+    links.emit('https://zelvo.in/?bit=42')
+    await advance(splashPauseMs)
+    expect(screen.getByText('Clips tab')).toBeTruthy()
+    expect(linkedBitCell.get()).toBe(42)
   })
 
   it('still hands over when the link stream cannot be subscribed', async () => {

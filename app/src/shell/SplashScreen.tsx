@@ -1,4 +1,5 @@
 import { useEffect } from 'react'
+import { linkedBitCell, linkedBitId } from '../core/deepLinks'
 import { Loader } from '../core/feedback/Loader'
 import { navIndexProvider } from '../core/navIndexProvider'
 import { navigator } from '../core/navigation/navigator'
@@ -55,11 +56,17 @@ export function SplashScreen({ shownSince }: SplashScreenProps) {
       navigator.replaceAll(loggedIn ? <HomePage /> : appScreens().login({}))
     }
 
-    // Links are received and deliberately ignored: nothing in a URL may steer the app.
+    // Only a shared bit's link is understood: it opens the bits feed at that bit. Nothing else
+    // in a URL steers the app.
     const initUniLinks = () => {
       try {
         linkSubscription = incomingLinks.get().subscribe(
-          () => {},
+          (link) => {
+            const bitId = linkedBitId(link)
+            if (bitId === undefined) return
+            linkedBitCell.set(bitId)
+            navIndexProvider.set(1)
+          },
           () => {},
         )
       } catch {
