@@ -168,6 +168,82 @@ afterAll(async () => {
   await phone?.context.close()
 })
 
+describe('a first order', () => {
+  // What the offline map look-up gives: the locality and pincode, no street or house.
+  const LOCALITY = {
+    address1: 'Koramangala I Block',
+    address2: '',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    country: 'IN',
+    pincode: '560034',
+  }
+  const FLAT = 'Flat 3B, Lotus Apartments'
+  const SAVED_LINE = `${FLAT} Koramangala I Block Bengaluru 560034`
+
+  async function openEditProfile() {
+    await page().goto('/')
+    await waitForScreen(page(), 'HomePage')
+    await button('Profile').click()
+    await button('Edit Profile').tap()
+    await shown('Personal Details').waitFor()
+  }
+
+  it('asks a buyer without an address for one instead of calling the shop too far', async () => {
+    await openSummaryFromMenu()
+    await shown('Add a delivery address: tap "Change" to pick it on the map').waitFor()
+    await expect(
+      shown('Selected Address is not deliverable, It is far from shop').count(),
+    ).resolves.toBe(0)
+    await button('Place Order').tap()
+    await shown('Please select the address').waitFor()
+    await button('Okay').tap()
+  })
+
+  it("keeps the flat typed on Edit Profile, for the summary, the shipment page and the seller's card", async () => {
+    await api(buyer.token, 'PUT', `/api/user/${buyer.userId}`, { user: { address: LOCALITY } })
+    await openEditProfile()
+    const line1 = page().getByPlaceholder('Door no, Street', { exact: true })
+    await expect(line1.inputValue()).resolves.toBe('Koramangala I Block')
+    await line1.fill(FLAT)
+    await page().getByPlaceholder('Address (Optional)', { exact: true }).fill('Koramangala I Block')
+    const saved = page().waitForResponse(
+      (r) => r.request().method() === 'PUT' && pathOf(r) === `/api/user/${buyer.userId}`,
+    )
+    await button('Save Address').tap()
+    expect((await saved).status()).toBe(200)
+    await shown('Address saved').waitFor()
+    await screenshot('edit-profile-saved')
+    await page().goBack()
+    await button('Edit Profile').tap()
+    await shown('Personal Details').waitFor()
+    await expect(line1.inputValue()).resolves.toBe(FLAT)
+
+    await openSummaryFromMenu()
+    await expect.poll(() => page().getByTestId('address-line').textContent()).toBe(SAVED_LINE)
+    const placing = page().waitForResponse(
+      (r) => r.request().method() === 'POST' && pathOf(r) === '/api/orders',
+    )
+    await button('Place Order').tap()
+    const { order } = (await (await placing).json()) as Placed
+    await button('Okay').tap()
+    await shown('Product Shipment').waitFor()
+    await expect(page().getByTestId('shipment-address').textContent()).resolves.toBe(
+      `Deliver to: ${SAVED_LINE}`,
+    )
+    // The seller's order card draws the buyer's address lines from this answer.
+    const { json } = await api<{ orders: { id: number; user: { address: object } }[] }>(
+      seller.token,
+      'GET',
+      `/api/seller/${seller.userId}/orders?status=orderConfirmed`,
+    )
+    expect(json.orders.find((o) => o.id === order.id)?.user.address).toMatchObject({
+      address1: FLAT,
+      address2: 'Koramangala I Block',
+    })
+  })
+})
+
 describe('checkout', () => {
   it("orders from the feed's order button through the summary to the shipment page", async () => {
     await liveInKoramangala()
@@ -286,5 +362,18 @@ describe('checkout', () => {
     const review = page().getByTestId('review').filter({ hasText: BUYER_NAME })
     await expect(review.textContent()).resolves.toMatch(/3\.0Just right$/)
     await screenshot('product-review')
+  })
+
+  it('says a closed shop is closed on the product page, with no way to order', async () => {
+    await liveInKoramangala()
+    await api(seller.token, 'PATCH', `/api/seller/${seller.userId}?status=close`)
+    try {
+      await openProductFromMenu(page(), PRODUCT)
+      await shown('The shop is closed right now, please try later').waitFor()
+      await expect(page().getByTestId('buy-bar').count()).resolves.toBe(0)
+      await screenshot('product-shop-closed')
+    } finally {
+      await api(seller.token, 'PATCH', `/api/seller/${seller.userId}?status=open`)
+    }
   })
 })

@@ -112,3 +112,31 @@ it.each(losses)(
   },
   90_000,
 )
+
+it('says the phone is offline on the order summary, keeps its figures, and orders nothing', async () => {
+  await openSummary()
+  const total = page().getByTestId('total-amount')
+  await expect.poll(() => total.textContent()).toBe('Rs. 120.00')
+  await phone.context.setOffline(true)
+  try {
+    await page().getByText('The phone is offline.').waitFor()
+    await shown('The figures below are the last ones loaded.').waitFor()
+    await expect(total.textContent()).resolves.toBe('Rs. 120.00')
+    // The network message would cover the button for a minute: pulled down with the pointer,
+    // since a touch through a second DevTools session makes the browser report the network back.
+    const message = await shown('No Network Connection').boundingBox()
+    if (!message) throw new Error('no network message')
+    const x = message.x + message.width / 2
+    await page().mouse.move(x, message.y + 2)
+    await page().mouse.down()
+    await page().mouse.move(x, message.y + 40, { steps: 6 })
+    await page().mouse.up()
+    await shown('No Network Connection').waitFor({ state: 'hidden' })
+    await button('Place Order').tap()
+    await shown('The phone is offline. Please connect to the internet and try again.').waitFor()
+    await button('Okay').tap()
+  } finally {
+    await phone.context.setOffline(false)
+  }
+  await page().getByText('The phone is offline.').waitFor({ state: 'detached' })
+})

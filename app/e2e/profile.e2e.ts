@@ -133,6 +133,9 @@ describe('becoming a seller', () => {
     await expect(shown('Meera Tiffins').count()).resolves.toBe(1)
     await expect(page().getByRole('tab', { name: 'Your Shop' }).count()).resolves.toBe(1)
     await expect(shopSwitch().getAttribute('aria-checked')).resolves.toBe('false')
+    // A new shop starts closed, and the seller is told what that means for buyers.
+    const closedNotice = shown('Your shop is closed: buyers cannot order until you open it.')
+    await closedNotice.waitFor()
     await screenshot('profile-seller')
 
     for (const [status, open] of [
@@ -152,6 +155,7 @@ describe('becoming a seller', () => {
     }
     await shopSwitch().click()
     await expect.poll(async () => (await me<Me>(page())).user.seller?.shopOpen).toBe(true)
+    await closedNotice.waitFor({ state: 'detached' })
     await screenshot('profile-open')
 
     await page().getByRole('tab', { name: 'Your Shop' }).click()
@@ -167,6 +171,10 @@ describe('the profile editor', () => {
     await button('Edit Profile').click()
     await shown('Personal Details').waitFor()
     await expect(field('User Name').inputValue()).resolves.toBe('Meera Iyer')
+    // Nothing but the address can be saved from here, so nothing else can be typed.
+    for (const label of ['User Name', 'Shop Name', 'Bio', 'Category']) {
+      await expect(field(label).getAttribute('readonly')).resolves.not.toBeNull()
+    }
     await expect(field('Mobile Name').inputValue()).resolves.toBe(NUMBER)
     await expect(field('Mobile Name').getAttribute('readonly')).resolves.not.toBeNull()
     await expect(field('Shop Name').inputValue()).resolves.toBe('Meera Tiffins')
