@@ -92,6 +92,8 @@ export function firstScreen({ entry, render, screen, fonts }: FirstScreenOptions
             codeSplitting: {
               groups: [
                 {
+                  // A name chosen by a function needs a label of its own in the bundler's report.
+                  debugName: 'start',
                   name: (id, context) =>
                     sharedByScreen(
                       resolve(config.root, entry),
