@@ -8,7 +8,7 @@ import {
   type ResolvedConfig,
   type Rolldown,
 } from 'vite'
-import { styleClasses } from './styleClasses'
+import { styleClasses } from './styleClasses.ts'
 
 export interface FirstScreenOptions {
   /** The start-up script, relative to the app folder. */
