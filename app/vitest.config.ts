@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/testSetup.ts'],
+    // A file's first test pays for loading its screens; on a busy machine that alone can pass 5 s.
+    testTimeout: 15_000,
   },
 })

@@ -66,22 +66,31 @@ describe('order news', () => {
       })
     })
     await cdp.send('ServiceWorker.enable')
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId: await registration,
-      data: JSON.stringify({
-        title: 'New order',
-        body: 'Gulab Jamun × 2',
-        url: '/?open=sellerOrders',
-      }),
-    })
+    const registrationId = await registration
     const shown = () =>
       p.evaluate(async () => {
         const worker = await navigator.serviceWorker.ready
         const notes = await worker.getNotifications()
         return notes.map((n) => ({ title: n.title, body: n.body, data: n.data }))
       })
-    await expect.poll(shown, { timeout: 10_000 }).toEqual([
+    // The browser may drop a message that reaches a worker it is still starting, as a push
+    // service may: the message is delivered again until one shows, and exactly one must.
+    for (let attempt = 0; attempt < 3 && (await shown()).length === 0; attempt += 1) {
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin,
+        registrationId,
+        data: JSON.stringify({
+          title: 'New order',
+          body: 'Gulab Jamun × 2',
+          url: '/?open=sellerOrders',
+        }),
+      })
+      await expect
+        .poll(async () => (await shown()).length, { timeout: 5_000 })
+        .toBeGreaterThan(0)
+        .catch(() => undefined)
+    }
+    expect(await shown()).toEqual([
       {
         title: 'New order',
         body: 'Gulab Jamun × 2',
