@@ -6,9 +6,9 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTeamOrder } from '../src/admin/operations.js'
-import { startSession } from '../src/auth/sessions.js'
 import { makeClip } from './media/support/clips.js'
 import { filePart } from './media/support/uploadApp.js'
+import { addBuyers } from './support/buyers.js'
 import { type ClusterProcess, startClusterProcess } from './support/clusterProcess.js'
 import { bearer } from './support/idTokens.js'
 import { type RedisServer, startRedis } from './support/redisServer.js'
@@ -98,43 +98,8 @@ describe('three server processes on PostgreSQL, Redis and a bucket', () => {
     rmSync(clipDir, { recursive: true, force: true })
   })
 
-  /** Buyers with a saved address and a live session, made straight in the database. */
-  async function buyers(count: number, prefix: string): Promise<string[]> {
-    const at = new Date().toISOString()
-    const users = await fixtures.db
-      .insertInto('users')
-      .values(
-        Array.from({ length: count }, (_, i) => ({
-          username: `Buyer ${prefix}${i}`,
-          email: `b${prefix}${i}@example.in`,
-          phone_number: `${prefix}${String(i).padStart(10 - prefix.length, '0')}`,
-          avatar: null,
-          gender: null,
-          created_at: at,
-          updated_at: at,
-        })),
-      )
-      .returning('id')
-      .execute()
-    await fixtures.db
-      .insertInto('addresses')
-      .values(
-        users.map((u) => ({
-          user_id: u.id,
-          seller_id: null,
-          address1: 'x',
-          address2: '',
-          city: 'Bengaluru',
-          state: 'Karnataka',
-          country: 'IN',
-          pincode: '560034',
-          created_at: at,
-          updated_at: at,
-        })),
-      )
-      .execute()
-    return Promise.all(users.map((u) => startSession(fixtures.db, u.id, new Date(), 3_600_000)))
-  }
+  const buyers = (count: number, prefix: string) =>
+    addBuyers(fixtures.db, { count, prefix, now: new Date(), sessionMs: 3_600_000 })
 
   async function product(phone: string, stockQuantity: number) {
     const shop = await fixtures.seller(phone, { pincode: '560038' })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSession } from '../src/auth/sessions.js'
+import { addBuyers } from './support/buyers.js'
 import { DB_KINDS, openWorld, type World } from './support/world.js'
 
 describe.each(DB_KINDS)('100 concurrent orders against a stock of 10 (%s)', (kind) => {
@@ -11,40 +11,9 @@ describe.each(DB_KINDS)('100 concurrent orders against a stock of 10 (%s)', (kin
     w = await openWorld(kind)
     const shop = await w.seller('9700000000', { pincode: '560038' })
     productId = await w.addProduct(shop.token, { price: 99, stockQuantity: 10 })
-    const at = w.clock.now.toISOString()
-    const users = await w.db
-      .insertInto('users')
-      .values(
-        Array.from({ length: 100 }, (_, i) => ({
-          username: `Buyer ${i}`,
-          email: `buyer${i}@example.in`,
-          phone_number: `96${String(i).padStart(8, '0')}`,
-          avatar: null,
-          gender: null,
-          created_at: at,
-          updated_at: at,
-        })),
-      )
-      .returning('id')
-      .execute()
-    await w.db
-      .insertInto('addresses')
-      .values(
-        users.map((u) => ({
-          user_id: u.id,
-          seller_id: null,
-          address1: 'x',
-          address2: '',
-          city: 'Bengaluru',
-          state: 'Karnataka',
-          country: 'IN',
-          pincode: '560034',
-          created_at: at,
-          updated_at: at,
-        })),
-      )
-      .execute()
-    for (const u of users) tokens.push(await startSession(w.db, u.id, w.clock.now, 60_000))
+    tokens.push(
+      ...(await addBuyers(w.db, { count: 100, prefix: '96', now: w.clock.now, sessionMs: 60_000 })),
+    )
   })
   afterAll(() => w.close())
 
