@@ -17,6 +17,15 @@ export interface ServerProcess {
   stop(): Promise<void>
   /** Whether the operating system still knows the process. */
   alive(): boolean
+  /** Its exit code once it has ended (null after a signal). */
+  exited: Promise<number | null>
+}
+
+export interface StartOptions {
+  /** Wait for a 200 from this path instead of any answer from the category list. */
+  readyPath?: string
+  /** How long stop() lets a SIGTERM work before it kills. */
+  graceMs?: number
 }
 
 // Node runs the TypeScript itself (tsx as a loader), so the process signalled is the server:
@@ -59,7 +68,10 @@ export function refuses(port: number): Promise<boolean> {
 }
 
 /** The real server process (server/src/main.ts) on the given settings, once it answers HTTP. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+export async function startServerProcess(
+  env: Record<string, string>,
+  { readyPath, graceMs = 10_000 }: StartOptions = {},
+): Promise<ServerProcess> {
   const port = await freePort()
   const child = spawn(process.execPath, tsNode('main.ts'), {
     cwd: repoRoot,
@@ -92,6 +104,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
     port,
     child,
     output: () => printed,
+    exited: exited.then(() => child.exitCode),
     async kill9() {
       if (!gone()) child.kill('SIGKILL')
       await exited
@@ -99,7 +112,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
     },
     async stop() {
       if (!gone()) child.kill('SIGTERM')
-      await Promise.race([exited, sleep(10_000)])
+      await Promise.race([exited, sleep(graceMs)])
       await server.kill9()
     },
     alive() {
@@ -115,12 +128,11 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   const deadline = Date.now() + 60_000
   while (Date.now() < deadline) {
     if (gone()) throw new Error(`the server exited:\n${printed}`)
-    try {
-      await fetch(`${url}/api/category`, { signal: AbortSignal.timeout(2000) })
-      return server
-    } catch {
-      await sleep(100)
-    }
+    const answer = await fetch(`${url}${readyPath ?? '/api/category'}`, {
+      signal: AbortSignal.timeout(2000),
+    }).catch(() => undefined)
+    if (answer && (readyPath === undefined || answer.status === 200)) return server
+    await sleep(100)
   }
   await server.kill9()
   throw new Error(`the server did not answer in time:\n${printed}`)
