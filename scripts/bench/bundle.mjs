@@ -8,7 +8,6 @@ import { join, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { startAppServer } from './lib/appServer.mjs'
 
-const serverPort = 41440
 const budgetGzipKb = 100
 
 const kb = (bytes) => (bytes / 1024).toFixed(1)
@@ -108,7 +107,7 @@ async function printServed(url, files) {
 
 export async function run() {
   // The production build in a folder of its own, served as `npm start` serves it.
-  const app = await startAppServer({ port: serverPort })
+  const app = await startAppServer()
   const outDir = app.dist
   try {
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))

@@ -8,10 +8,8 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { startAppServer } from './lib/appServer.mjs'
+import { freePort } from './lib/services.mjs'
 
-const serverPort = 41410
-const emulatorPort = 41430
-const chromePort = 41420
 const phone = '9876543210'
 // LIGHTHOUSE_REPORT_DIR keeps each run's full report (login.json, menu.json) for a closer look.
 const reportDir = process.env.LIGHTHOUSE_REPORT_DIR
@@ -112,7 +110,7 @@ function summary(name, lhr) {
   )
 }
 
-async function audit(name, url, page, { keepStorage }) {
+async function audit(name, url, page, { keepStorage, chromePort }) {
   const result = await lighthouse(
     url,
     {
@@ -136,7 +134,8 @@ async function audit(name, url, page, { keepStorage }) {
 }
 
 export async function run() {
-  const app = await startAppServer({ port: serverPort, emulatorPort })
+  const app = await startAppServer({ emulator: true })
+  const chromePort = await freePort()
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROMIUM_PATH,
     port: chromePort,
@@ -147,7 +146,7 @@ export async function run() {
     const visitor = await browser.newPage()
     summary(
       'login screen, new visitor',
-      await audit('login', `${app.url}/`, visitor, { keepStorage: false }),
+      await audit('login', `${app.url}/`, visitor, { keepStorage: false, chromePort }),
     )
     await visitor.close()
 
@@ -156,7 +155,7 @@ export async function run() {
     await user.evaluateOnNewDocument(openMenuTab)
     summary(
       'Menu tab, signed-in user',
-      await audit('menu', `${app.url}/`, user, { keepStorage: true }),
+      await audit('menu', `${app.url}/`, user, { keepStorage: true, chromePort }),
     )
   } finally {
     await browser.disconnect()

@@ -15,7 +15,6 @@ import { makeSellerClip, publishClips } from './lib/sellerClips.mjs'
 import { signInPage, startSignedInApp } from './lib/signedInApp.mjs'
 import { median, ms, percentile } from './lib/stats.mjs'
 
-const ports = { emulator: 46300, server: 46310 }
 const buyer = '9876543211'
 // Meghana's Kitchen, an active demo shop.
 const seller = '9876500001'
@@ -289,7 +288,7 @@ function report(title, aim, needed, { swipes, shifts, missed }) {
 
 export async function run() {
   const work = mkdtempSync(join(tmpdir(), 'zelvo-swipe-'))
-  const server = await startSignedInApp({ ports, phone: buyer })
+  const server = await startSignedInApp({ phone: buyer })
   try {
     const { token } = server
     const clips = []

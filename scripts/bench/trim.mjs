@@ -15,7 +15,6 @@ import { makeSellerClip } from './lib/sellerClips.mjs'
 import { signInPage, startSignedInApp } from './lib/signedInApp.mjs'
 import { median, ms } from './lib/stats.mjs'
 
-const ports = { emulator: 46700, server: 46710 }
 // Meghana's Kitchen, an active demo shop.
 const seller = '9876500001'
 const runs = 5
@@ -241,7 +240,7 @@ export async function run() {
   try {
     const clip = await makeSellerClip(join(work, 'camera clip.mp4'), { seconds: 70 })
     const short = await makeSellerClip(join(work, 'short clip.mp4'), { seconds: 45, pattern: 1 })
-    const server = await startSignedInApp({ ports, phone: seller })
+    const server = await startSignedInApp({ phone: seller })
     stops.push(server.stop)
     const { token } = server
     const browser = await launchChromium()

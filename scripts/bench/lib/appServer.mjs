@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { startAuthEmulator } from '../../lib/authEmulator.mjs'
+import { freePort, freePortRun } from './services.mjs'
 
 const root = new URL('../../..', import.meta.url).pathname
 
@@ -53,14 +54,15 @@ async function waitUntilServing(url, child) {
 }
 
 /**
- * Builds the app (with `hooks`, as `buildApp` says) and starts the server on `port`; with
- * `emulatorPort`, also the sign-in emulator. Returns { url, dist, emulatorUrl, codesUrl, stop }.
+ * Builds the app (with `hooks`, as `buildApp` says) and starts the server on a free port; with
+ * `emulator`, also the sign-in emulator. Returns { url, dist, emulatorUrl, codesUrl, stop }.
  */
-export async function startAppServer({ port, emulatorPort, hooks = false }) {
+export async function startAppServer({ emulator: withEmulator = false, hooks = false } = {}) {
   const work = mkdtempSync(join(tmpdir(), 'zelvo-bench-app-'))
   const dist = join(work, 'dist')
-  const emulator = emulatorPort
-    ? startAuthEmulator({ port: emulatorPort, log: () => {} })
+  const port = await freePort()
+  const emulator = withEmulator
+    ? startAuthEmulator({ port: await freePortRun(4), log: () => {} })
     : Promise.resolve(undefined)
   try {
     buildApp(dist, { hooks })

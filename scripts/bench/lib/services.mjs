@@ -17,6 +17,26 @@ export function freePort() {
   })
 }
 
+const isFree = (port) =>
+  new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', () => resolve(false))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
+  })
+
+/**
+ * The first of `count` consecutive free ports (the sign-in emulator takes the three after its
+ * own), so that two benches, or two checkouts, can run at once. The search starts from one place
+ * so that the emulator's folder under .firebase-home/ (named by its port) is mostly reused.
+ */
+export async function freePortRun(count, from = 46_300) {
+  for (let first = from; first < from + 100 * count; first += count) {
+    const checks = await Promise.all(Array.from({ length: count }, (_, i) => isFree(first + i)))
+    if (checks.every(Boolean)) return first
+  }
+  throw new Error(`no ${count} consecutive free ports from ${from}`)
+}
+
 const root = process.getuid?.() === 0
 const asPostgres = (command, args) =>
   root

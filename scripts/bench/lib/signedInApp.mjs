@@ -32,16 +32,11 @@ async function sessionToken({ url, emulatorUrl, codesUrl }, phone) {
 }
 
 /**
- * Starts the app with its hooks, the emulator on `ports.emulator` (and the three after it) and the
- * server on `ports.server`, and signs the seeded number `phone` in. Returns { url, token, stop,
- * tokenFor }, the last signing in another seeded number.
+ * Starts the app with its hooks and the emulator, and signs the seeded number `phone` in. Returns
+ * { url, token, stop, tokenFor }, the last signing in another seeded number.
  */
-export async function startSignedInApp({ ports, phone }) {
-  const app = await startAppServer({
-    port: ports.server,
-    emulatorPort: ports.emulator,
-    hooks: true,
-  })
+export async function startSignedInApp({ phone }) {
+  const app = await startAppServer({ emulator: true, hooks: true })
   try {
     return {
       url: app.url,
