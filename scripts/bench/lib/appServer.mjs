@@ -53,6 +53,16 @@ async function waitUntilServing(url, child) {
   throw new Error('the server did not start within 2 minutes')
 }
 
+/** The sign-in emulator on a free run of ports, drawn again if another bench took it first. */
+async function startEmulator(attempts = 3) {
+  try {
+    return await startAuthEmulator({ port: await freePortRun(4), log: () => {} })
+  } catch (error) {
+    if (attempts <= 1) throw error
+    return startEmulator(attempts - 1)
+  }
+}
+
 /**
  * Builds the app (with `hooks`, as `buildApp` says) and starts the server on a free port; with
  * `emulator`, also the sign-in emulator. Returns { url, dist, emulatorUrl, codesUrl, stop }.
@@ -61,9 +71,7 @@ export async function startAppServer({ emulator: withEmulator = false, hooks = f
   const work = mkdtempSync(join(tmpdir(), 'zelvo-bench-app-'))
   const dist = join(work, 'dist')
   const port = await freePort()
-  const emulator = withEmulator
-    ? startAuthEmulator({ port: await freePortRun(4), log: () => {} })
-    : Promise.resolve(undefined)
+  const emulator = withEmulator ? startEmulator() : Promise.resolve(undefined)
   try {
     buildApp(dist, { hooks })
   } catch (error) {

@@ -26,11 +26,13 @@ const isFree = (port) =>
 
 /**
  * The first of `count` consecutive free ports (the sign-in emulator takes the three after its
- * own), so that two benches, or two checkouts, can run at once. The search starts from one place
- * so that the emulator's folder under .firebase-home/ (named by its port) is mostly reused.
+ * own), so that two benches, or two checkouts, can run at once. Runs are drawn from a range of
+ * 100, so that the emulator's folders under .firebase-home/ (named by the port) stay few; two
+ * benches starting together may still draw the same one, so callers retry a start that fails.
  */
 export async function freePortRun(count, from = 46_300) {
-  for (let first = from; first < from + 100 * count; first += count) {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const first = from + count * Math.floor(Math.random() * 100)
     const checks = await Promise.all(Array.from({ length: count }, (_, i) => isFree(first + i)))
     if (checks.every(Boolean)) return first
   }
