@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { preferences } from '../platform/preferences'
 import { memoryPreferences } from '../platform/preferences/memoryPreferences'
 import type { Preferences } from '../platform/preferences/Preferences'
@@ -107,6 +107,7 @@ describe('SharedPref', () => {
         },
         write: (key: string, value: string) =>
           watched.failing ? Promise.reject(new Error('locked')) : sealed.write(key, value),
+        onWriteElsewhere: sealed.onWriteElsewhere,
       }
       protectedStorage.replace(watched)
       return watched
@@ -143,6 +144,15 @@ describe('SharedPref', () => {
       watchedStorage()
       expect(await SharedPref.getToken()).toBe('tok-b')
       expect(storage.reads).toBe(1)
+    })
+
+    it('reads again once another tab has written the token', async () => {
+      await SharedPref.setToken('tok-1')
+      const storage = watchedStorage()
+      expect(await SharedPref.getToken()).toBe('tok-1')
+      await webProtectedStorage(`shared-pref-${installs}`).write('token', '')
+      await vi.waitFor(async () => expect(await SharedPref.getToken()).toBe(''))
+      expect(storage.reads).toBeGreaterThanOrEqual(2)
     })
 
     it('asks the storage again after a failed write or a failed read', async () => {

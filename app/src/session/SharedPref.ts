@@ -13,13 +13,22 @@ let knownVersion = ''
 /**
  * The token as the protected storage holds it, read once per storage: every request sends it,
  * and opening the database and decrypting it each time held each request back, on a slow phone
- * by a fifth of a second. Only this store writes the token, so its writes keep this copy true;
- * the copy lives in memory only, while the storage keeps the token sealed.
+ * by a fifth of a second. Only this store writes the token, so its writes keep this copy true,
+ * and a write in another tab drops it; the copy lives in memory only, while the storage keeps
+ * the token sealed.
  */
 let held: { storage: ProtectedStorage; token: Promise<string> } | undefined
 let writes = 0
+// Another tab that signs in or out writes the token behind this copy's back.
+const watched = new WeakSet<ProtectedStorage>()
 
 function readToken(storage: ProtectedStorage): Promise<string> {
+  if (!watched.has(storage)) {
+    watched.add(storage)
+    storage.onWriteElsewhere?.((key) => {
+      if (key === TOKEN && held?.storage === storage) held = undefined
+    })
+  }
   const entry = {
     storage,
     token: new Promise<string | undefined>((resolve) => resolve(storage.read(TOKEN))).then(
