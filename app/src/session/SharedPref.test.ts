@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { preferences } from '../platform/preferences'
 import { memoryPreferences } from '../platform/preferences/memoryPreferences'
 import type { Preferences } from '../platform/preferences/Preferences'
@@ -92,6 +92,79 @@ describe('SharedPref', () => {
     expect(await SharedPref.getToken()).toBe('')
     expect(await SharedPref.getLoginStatus()).toBe(false)
     expect(await SharedPref.getAppVersion()).toBe('')
+  })
+
+  describe('the token held in memory', () => {
+    /** The web storage of this installation, counting its reads and able to fail on demand. */
+    function watchedStorage() {
+      const sealed = webProtectedStorage(`shared-pref-${installs}`)
+      const watched = {
+        reads: 0,
+        failing: false,
+        read: (key: string) => {
+          watched.reads++
+          return watched.failing ? Promise.reject(new Error('locked')) : sealed.read(key)
+        },
+        write: (key: string, value: string) =>
+          watched.failing ? Promise.reject(new Error('locked')) : sealed.write(key, value),
+        onWriteElsewhere: sealed.onWriteElsewhere,
+      }
+      protectedStorage.replace(watched)
+      return watched
+    }
+
+    it('reads the storage once, and set and clear change what later reads give', async () => {
+      await SharedPref.setToken('tok-1')
+      const storage = watchedStorage()
+      expect(await Promise.all([SharedPref.getToken(), SharedPref.getToken()])).toEqual([
+        'tok-1',
+        'tok-1',
+      ])
+      expect(await SharedPref.getToken()).toBe('tok-1')
+      expect(storage.reads).toBe(1)
+
+      await SharedPref.setToken('tok-2')
+      expect(await SharedPref.getToken()).toBe('tok-2')
+      await SharedPref.clear()
+      expect(await SharedPref.getToken()).toBe('')
+      expect(storage.reads).toBe(1)
+      // Still sealed at rest: a reload reads what the storage holds.
+      watchedStorage()
+      expect(await SharedPref.getToken()).toBe('')
+    })
+
+    it('gives the last of overlapping writes, and a read during a write sees that write', async () => {
+      const storage = watchedStorage()
+      const first = SharedPref.setToken('tok-a')
+      const during = SharedPref.getToken()
+      const second = SharedPref.setToken('tok-b')
+      await Promise.all([first, second])
+      expect(await during).toBe('tok-a')
+      expect(await SharedPref.getToken()).toBe('tok-b')
+      watchedStorage()
+      expect(await SharedPref.getToken()).toBe('tok-b')
+      expect(storage.reads).toBe(1)
+    })
+
+    it('reads again once another tab has written the token', async () => {
+      await SharedPref.setToken('tok-1')
+      const storage = watchedStorage()
+      expect(await SharedPref.getToken()).toBe('tok-1')
+      await webProtectedStorage(`shared-pref-${installs}`).write('token', '')
+      await vi.waitFor(async () => expect(await SharedPref.getToken()).toBe(''))
+      expect(storage.reads).toBeGreaterThanOrEqual(2)
+    })
+
+    it('asks the storage again after a failed write or a failed read', async () => {
+      await SharedPref.setToken('tok-1')
+      const storage = watchedStorage()
+      storage.failing = true
+      expect(await SharedPref.setToken('tok-2')).toBe(false)
+      expect(await SharedPref.getToken()).toBe('')
+      storage.failing = false
+      expect(await SharedPref.getToken()).toBe('tok-1')
+      expect(storage.reads).toBe(2)
+    })
   })
 
   it('reports a failed write as false and an unreadable store as the default', async () => {

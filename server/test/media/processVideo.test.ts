@@ -11,6 +11,7 @@ import {
   makeClip,
   shownFrames,
   topLevelBoxes,
+  trackChunks,
   webpSize,
 } from './support/clips.js'
 
@@ -28,6 +29,20 @@ describe('video processing', () => {
     const remuxed = topLevelBoxes(output)
     expect(remuxed.indexOf('moov')).toBeGreaterThanOrEqual(0)
     expect(remuxed.indexOf('moov')).toBeLessThan(remuxed.indexOf('mdat'))
+  })
+
+  it('lays each track out in half-second runs, so that the sample tables before the first frame stay small', async () => {
+    const input = await makeClip(dir, 'six-seconds.mp4', { rate: 30, seconds: 6 })
+    const output = path.join(dir, 'six-seconds-faststart.mp4')
+    await remuxFaststart(ffmpeg, input, output)
+    const tracks = trackChunks(output)
+    expect(tracks.map((t) => t.handler)).toEqual(['vide', 'soun'])
+    for (const { samples, chunks } of tracks) {
+      expect(samples).toBeGreaterThan(150)
+      // About twelve runs of half a second each (a run ends with the packet that reaches it).
+      expect(chunks).toBeGreaterThanOrEqual(10)
+      expect(chunks).toBeLessThanOrEqual(14)
+    }
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { webProtectedStorage } from './webProtectedStorage'
 
 let databases = 0
@@ -100,6 +100,25 @@ describe('webProtectedStorage', () => {
     expect(key.algorithm.name).toBe('AES-GCM')
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow()
     expect(JSON.stringify({ ...localStorage })).not.toContain('plain-token-value')
+  })
+
+  it('tells the other tabs on the same database the name of a value written, never the value', async () => {
+    const name = freshName()
+    const here = webProtectedStorage(name)
+    const otherTab = webProtectedStorage(name)
+    const elsewhere = webProtectedStorage(freshName())
+    const heard = { here: [] as string[], otherTab: [] as string[], elsewhere: [] as string[] }
+    const stops = Object.entries({ here, otherTab, elsewhere }).map(([tab, storage]) =>
+      storage.onWriteElsewhere?.((key) => heard[tab as keyof typeof heard].push(key)),
+    )
+    await here.write('token', 'secret-token-value')
+    await vi.waitFor(() => expect(heard.otherTab).toEqual(['token']))
+    await otherTab.write('token', '')
+    await vi.waitFor(() => expect(heard.here).toEqual(['token']))
+    for (const stop of stops) stop?.()
+    await here.write('token', 'again')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(heard).toEqual({ here: ['token'], otherTab: ['token'], elsewhere: [] })
   })
 
   it('treats an altered value as absent', async () => {

@@ -19,6 +19,13 @@ export function webProtectedStorage(databaseName = 'zelvo-protected'): Protected
   let cryptoKey: Promise<CryptoKey> | undefined
   // One operation at a time keeps a read behind the write before it and writes in call order.
   let queue: Promise<unknown> = Promise.resolve()
+  // Tabs share the database: each tells the others the name of a value it wrote, never the value.
+  let channel: BroadcastChannel | undefined
+  const tabs = () => {
+    channel ??=
+      typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(databaseName)
+    return channel
+  }
 
   const db = () => {
     if (!database) {
@@ -74,7 +81,15 @@ export function webProtectedStorage(databaseName = 'zelvo-protected'): Protected
         const tx = (await db()).transaction(VALUES, 'readwrite')
         tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, name)
         await completion(tx)
+        tabs()?.postMessage(name)
       }),
+    onWriteElsewhere: (listener) => {
+      const onMessage = (event: MessageEvent) => {
+        if (typeof event.data === 'string') listener(event.data)
+      }
+      tabs()?.addEventListener('message', onMessage)
+      return () => tabs()?.removeEventListener('message', onMessage)
+    },
   }
 }
 

@@ -169,6 +169,56 @@ export function topLevelBoxes(file: string | Buffer): string[] {
   return types
 }
 
+interface Box {
+  type: string
+  body: number
+  end: number
+}
+
+function childBoxes(data: Buffer, start: number, end: number): Box[] {
+  const found: Box[] = []
+  for (let at = start; at + 8 <= end; ) {
+    let size = data.readUInt32BE(at)
+    let header = 8
+    if (size === 1) {
+      size = Number(data.readBigUInt64BE(at + 8))
+      header = 16
+    } else if (size === 0) size = end - at
+    found.push({ type: data.toString('latin1', at + 4, at + 8), body: at + header, end: at + size })
+    at += size
+  }
+  return found
+}
+
+/**
+ * Per track of an MP4: its handler ("vide", "soun"), how many samples it has and in how many
+ * chunks (runs of samples stored one after another) they lie.
+ */
+export function trackChunks(file: string): { handler: string; samples: number; chunks: number }[] {
+  const data = readFileSync(file)
+  const inside = (box: Box, path: string[]): Box | undefined =>
+    path.reduce<Box | undefined>(
+      (at, type) => at && childBoxes(data, at.body, at.end).find((b) => b.type === type),
+      box,
+    )
+  const moov = childBoxes(data, 0, data.length).find((b) => b.type === 'moov')
+  if (!moov) throw new Error('no moov box')
+  return childBoxes(data, moov.body, moov.end)
+    .filter((b) => b.type === 'trak')
+    .map((trak) => {
+      const handler = inside(trak, ['mdia', 'hdlr'])
+      const table = inside(trak, ['mdia', 'minf', 'stbl'])
+      const sizes = table && inside(table, ['stsz'])
+      const offsets = table && (inside(table, ['stco']) ?? inside(table, ['co64']))
+      if (!handler || !sizes || !offsets) throw new Error('an incomplete track')
+      return {
+        handler: data.toString('latin1', handler.body + 8, handler.body + 12),
+        samples: data.readUInt32BE(sizes.body + 8),
+        chunks: data.readUInt32BE(offsets.body + 4),
+      }
+    })
+}
+
 /** Width and height of a WebP file (lossy VP8 or lossless VP8L). */
 export function webpSize(file: string): { width: number; height: number } {
   const data = readFileSync(file)
