@@ -13,6 +13,11 @@
   // The app reads where the copy stands from these, and removes them when it takes over.
   root.dataset.firstScreen = 'splash'
   root.dataset.splashShownAt = String(performance.now())
+  // A tap on the copy's button is kept, for the app to make again on its own button.
+  root.addEventListener('click', (event) => {
+    const button = event.target instanceof Element && event.target.closest('button')
+    if (button && root.dataset.firstScreen) root.dataset.tapped = button.textContent
+  })
 
   const add = (tag, attributes) => {
     const element = document.createElement(tag)

@@ -179,6 +179,21 @@ describe('the app taking over the copy', () => {
     await page.keyboard.type('0')
     await expect(mobileField(page).inputValue()).resolves.toBe('9876543210')
   })
+
+  it('makes a tap on the copy’s "Continue" again once the app has taken over', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    const release = await holdAppScripts(page)
+    await page.goto(phone.url(), { waitUntil: 'domcontentloaded' })
+    await mobileField(page).tap()
+    // Too short a number: the app's own check answers the tap, with no code sent.
+    await page.keyboard.type('98765')
+    await page.getByRole('button', { name: 'Continue' }).tap()
+    await expect(copyStands(page)).resolves.toBe('login')
+    release()
+    await page.getByText('* Please enter mobile number').waitFor()
+    await expect(mobileField(page).inputValue()).resolves.toBe('98765')
+  })
 })
 
 it('runs its inline script and style sheet under the policy by their hashes', async () => {

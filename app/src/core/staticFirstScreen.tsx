@@ -24,16 +24,19 @@ const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'va
  * Wraps the app's first drawing of the copy's screen. React replaces the copy with it in one
  * commit, so nothing moves; in that commit, before the frame is painted, what was typed into the
  * copy's fields is typed into the app's fields of the same name, through their own input rules,
- * and the focus follows.
+ * and the focus follows. A button tapped on the copy is then tapped on the app's screen, once
+ * that screen has taken in the fields.
  */
 export function ReplacesStaticCopy({ root, children }: { root: HTMLElement; children: ReactNode }) {
   const [copy] = useState(() => ({
     fields: [...root.querySelectorAll<HTMLInputElement>('input[name]')],
     focused: document.activeElement,
+    tapped: root.dataset.tapped,
   }))
   useLayoutEffect(() => {
     delete root.dataset.firstScreen
     delete root.dataset.splashShownAt
+    delete root.dataset.tapped
     for (const old of copy.fields) {
       const field = root.querySelector<HTMLInputElement>(`input[name="${old.name}"]`)
       if (!field) continue
@@ -43,6 +46,12 @@ export function ReplacesStaticCopy({ root, children }: { root: HTMLElement; chil
       }
       if (old === copy.focused) field.focus()
     }
+    if (copy.tapped === undefined) return
+    const tap = setTimeout(() => {
+      const buttons = [...root.querySelectorAll('button')]
+      buttons.find((button) => button.textContent === copy.tapped)?.click()
+    })
+    return () => clearTimeout(tap)
   }, [root, copy])
   return children
 }
