@@ -1,12 +1,15 @@
 // The catalogue with 5,000 products: time from a keystroke in the search box to the updated grid
 // (median and worst of 20 keystrokes, CPU throttled 4x), and the page's element count while the
-// grid scrolls. The product list is answered inside the page, so no backend is needed.
+// grid scrolls. The product list is answered inside the page, so no backend is needed. With
+// BENCH_KEYSTROKE_SPLIT=1 the keystrokes are typed once more, unthrottled and traced, for the split
+// of the main thread's CPU time per keystroke.
 import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { buildApp } from './lib/appServer.mjs'
+import { kinds, splitCategories, splitWindows } from './lib/mainThreadSplit.mjs'
 import { launchChromium, phone } from './lib/phone.mjs'
 import { median } from './lib/stats.mjs'
 
@@ -18,6 +21,8 @@ const budgetMs = 50
 const budgetWorstMs = 80
 const settleMs = 800
 const budgetElements = 1000
+const splitMark = 'zelvo-grid-painted'
+const splitWanted = process.env.BENCH_KEYSTROKE_SPLIT === '1'
 
 const dishes = [
   'Chicken Biryani',
@@ -83,7 +88,7 @@ function serve(dist) {
 }
 
 // Watches the grid: each change marks the end of the frame that shows it.
-function installProbe() {
+function installProbe(mark) {
   const grid = document.querySelector('ul')
   const probe = { keydown: 0, painted: 0 }
   window.zelvoBench = probe
@@ -105,6 +110,7 @@ function installProbe() {
   new MutationObserver(() =>
     afterFrame(() => {
       probe.painted = performance.now()
+      if (mark) performance.mark(mark)
     }),
   ).observe(grid, { childList: true, subtree: true, attributes: true, characterData: true })
 }
@@ -115,6 +121,34 @@ async function settled(page) {
   const { keydown, painted } = await page.evaluate(() => window.zelvoBench)
   if (!(painted > keydown)) throw new Error('the grid did not change after a keystroke')
   return painted - keydown
+}
+
+// The same keystrokes unthrottled under a trace (the filter now knows every answer): the median of
+// each figure over the keystrokes.
+async function traced(cdp, page) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const events = []
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: splitCategories },
+  })
+  for (const key of keystrokes) {
+    await page.keyboard.press(key)
+    await settled(page)
+  }
+  await cdp.send('Tracing.end')
+  await complete
+  const windows = splitWindows(
+    events,
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown',
+    splitMark,
+  )
+  if (windows.length !== keystrokes.length) throw new Error('the trace lost keystrokes')
+  return Object.fromEntries(
+    ['wall', 'cpu', ...kinds].map((figure) => [figure, median(windows.map((w) => w[figure]))]),
+  )
 }
 
 async function measure(browser, url) {
@@ -138,7 +172,7 @@ async function measure(browser, url) {
     await page.locator('[data-testid="product-card"]').first().waitFor({ timeout: 20_000 })
     const search = page.getByPlaceholder('Search for Dishes or Restaurants')
     await search.focus()
-    await page.evaluate(installProbe)
+    await page.evaluate(installProbe, splitWanted ? splitMark : undefined)
 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -147,6 +181,8 @@ async function measure(browser, url) {
       await page.keyboard.press(key)
       times.push(await settled(page))
     }
+
+    const split = splitWanted ? await traced(cdp, page) : undefined
 
     // Scroll the whole list down, counting the page's elements at every step.
     let most = 0
@@ -166,7 +202,7 @@ async function measure(browser, url) {
       most = Math.max(most, await page.evaluate(() => document.getElementsByTagName('*').length))
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    return { times, most, height }
+    return { times, most, height, split }
   } finally {
     await context.close()
   }
@@ -181,7 +217,7 @@ export async function run() {
     const served = await serve(dist)
     server = served.server
     browser = await launchChromium()
-    const { times, most, height } = await measure(browser, served.url)
+    const { times, most, height, split } = await measure(browser, served.url)
     const mid = median(times)
     const worst = Math.max(...times)
     console.log(
@@ -194,6 +230,12 @@ export async function run() {
     console.log(
       `elements on the page while scrolling ${Math.round(height)} px of grid: at most ${most} (aim < ${budgetElements}: ${most < budgetElements ? 'within' : 'OVER'})`,
     )
+    if (split) {
+      const of = (figure) => split[figure].toFixed(1)
+      console.log(
+        `main thread per keystroke, unthrottled and traced (medians, ms): CPU ${of('cpu')} of ${of('wall')}; ${kinds.map((kind) => `${kind} ${of(kind)}`).join(', ')}`,
+      )
+    }
   } finally {
     await browser?.close()
     server?.close()

@@ -69,7 +69,8 @@ const open = (sellerId: string) => openScreen(<ShopProfile sellerId={sellerId} /
 const cardNames = () =>
   screen
     .queryAllByTestId('product-card')
-    .map((card) => card.querySelectorAll('span')[3]?.textContent)
+    // A card's lines: the brand name, the picture, the product name, ...
+    .map((card) => card.children[2]?.textContent)
 const loaderShown = () => screen.queryByRole('dialog') !== null
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }))
 
