@@ -15,7 +15,7 @@ afterEach(async () => {
 const require = createRequire(import.meta.url)
 
 /** The characters a font has glyphs for. */
-async function codePoints(font: Uint8Array): Promise<Set<number>> {
+async function codePoints(font: Buffer): Promise<Set<number>> {
   const ttf = await subsetFont(font, null, { keepAllGlyphs: true, targetFormat: 'truetype' })
   return new Set(new hb.Face(new hb.Blob(ttf)).collectUnicodes())
 }
@@ -74,7 +74,7 @@ describe('the app’s Lato faces, each cut into an ASCII piece and the rest', ()
       const drawnBy = new Map<number, number>()
       for (const piece of pieces) {
         const glyphs = await codePoints(
-          new Uint8Array(await (await fetch(phone.url(piece.url))).arrayBuffer()),
+          Buffer.from(await (await fetch(phone.url(piece.url))).arrayBuffer()),
         )
         // Each piece has the glyph of every character it claims that the whole file had.
         expect([...piece.range].filter((code) => from.has(code) && !glyphs.has(code))).toEqual([])

@@ -5,7 +5,7 @@ declare module 'subset-font' {
   }
   /** The font cut to the glyphs of `text` (or kept whole), in the target format. */
   export default function subsetFont(
-    font: Uint8Array,
+    font: Buffer,
     text: string | null,
     options?: SubsetOptions,
   ): Promise<Buffer>
