@@ -55,9 +55,14 @@ for (const { weight, serves } of faces) {
   ]) {
     const file = `lato-${weight}-${piece}.woff2`
     const text = String.fromCodePoint(...part)
-    // Hinting, layout features and every name record (copyright, licence) kept: together the two
-    // pieces draw each character exactly as the whole file did.
-    const cut = await subsetFont(source, text, { targetFormat: 'woff2', preserveNameIds: allNames })
+    // Layout features and every name record (copyright, licence) kept, so together the two pieces
+    // draw each character as the whole file did. The hinting goes: phones draw without it, and it
+    // made the ASCII piece too large for the first round trip beside the logo (14 KB, not 8 KB).
+    const cut = await subsetFont(source, text, {
+      targetFormat: 'woff2',
+      preserveNameIds: allNames,
+      noHinting: true,
+    })
     writeFileSync(new URL(file, fontDir), cut)
     rules.push(
       [
