@@ -124,6 +124,10 @@ describe('the first screen from index.html alone', () => {
     expect([...html.matchAll(/<img[^>]+src="([^"]+)"/g)].map((m) => m[1])).toEqual([
       '/assets/zelvo.png',
     ])
+    // The tab's icon is in the page, so that after the paint the login's fonts share the network
+    // with the logo alone.
+    const icons = [...head.matchAll(/<link[^>]+rel="icon"[^>]+href="([^"]+)"/g)]
+    expect(icons.map((m) => m[1]?.split(',')[0])).toEqual(['data:image/svg+xml'])
   })
 })
 
