@@ -56,6 +56,9 @@ export async function readEventStream(
     const response = await fetch(url(path), {
       headers: { ...(await headersFor(true, false)), Accept: 'text/event-stream' },
       cache: 'no-store',
+      // It stays open for the whole visit: nothing a screen waits for should queue behind it, and
+      // a page load is not counted as unfinished while it is open, as for an EventSource.
+      priority: 'low',
       signal,
     })
     if (response.status === 422) return 'signedOut'

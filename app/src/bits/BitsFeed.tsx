@@ -3,6 +3,7 @@ import { readOnce } from '../api/providers'
 import { Loader } from '../core/feedback/Loader'
 import { useRoute } from '../core/navigation/RouteContext'
 import { open, preload } from '../core/navigation/routes'
+import { whenIdle } from '../platform/whenIdle'
 import type { Bit } from '../shared/bits/BitDetailModel'
 import type { BitListModel } from '../shared/bits/BitListModel'
 import { bitDetailProvider } from '../shared/bits/bitProviders'
@@ -39,11 +40,16 @@ export function BitsFeed({
   const [feed, setFeed] = useState<FeedState>()
   const options = useRef({ load, startIndex, jumpOnInitialized })
 
-  // A tap on the order or the shop button draws its screen at once.
-  useEffect(() => {
-    preload('productDetails')
-    preload('shopProfile')
-  }, [])
+  // A tap on the order or the shop button draws its screen at once. Their code loads once the
+  // feed's own start-up is done, and not at all if the feed is left before that.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preload('productDetails')
+        preload('shopProfile')
+      }),
+    [],
+  )
 
   useEffect(() => {
     const { load, startIndex, jumpOnInitialized } = options.current

@@ -4,10 +4,15 @@ import type { fakeBackend } from '../api/testing/fakeBackend'
 import { navigator } from '../core/navigation/navigator'
 import { openScreen } from '../core/testing/openScreen'
 import { endScreenTest, startScreenTest } from '../core/testing/screenTest'
+import { stubDoors } from '../core/testing/stubDoors'
 import { HomeProducts } from './HomeProducts'
+import { ProductDetails } from './ProductDetails'
 
 let backend: ReturnType<typeof fakeBackend>
 const LIST = 'GET /api/products?categoryId='
+
+// The catalogue opens the product page through its door.
+stubDoors({ productDetails: ProductDetails })
 
 beforeEach(() => {
   backend = startScreenTest()

@@ -1,6 +1,6 @@
-import { useMemo } from 'react'
+import { useEffect, useMemo } from 'react'
 import { invalidate, useWatch } from '../api/providers'
-import { navigator } from '../core/navigation/navigator'
+import { open, preload } from '../core/navigation/routes'
 import { AppColors } from '../core/theme/AppColors'
 import { CustomSearchField } from '../core/widgets/CustomSearchField'
 import { NoDataHolder } from '../core/widgets/NoDataHolder'
@@ -10,11 +10,11 @@ import {
   useControllerText,
   useTextEditingController,
 } from '../core/widgets/TextEditingController'
+import { whenIdle } from '../platform/whenIdle'
 import type { ProductCardModel } from '../shared/products/ProductCardModel'
 import { Productcard } from '../shared/products/Productcard'
 import type { ProductListModel } from '../shared/products/ProductListModel'
 import { productListProvider } from '../shared/products/productListProvider'
-import { ProductDetails } from './ProductDetails'
 
 // The catalogue has no category filter.
 const allCategories = ''
@@ -26,7 +26,7 @@ function cardsOf(model: ProductListModel): ProductCardModel[] {
     description: product.description,
     price: product.price,
     imageLink: product.imageLink,
-    onTap: () => void navigator.push(<ProductDetails productId={String(product.id)} />),
+    onTap: () => void open('productDetails', { productId: String(product.id) }),
   }))
 }
 
@@ -77,6 +77,9 @@ function Products({ search }: { search: TextEditingController }) {
 /** The "Menu" tab: every product under a pinned search box that filters on the device. */
 export function HomeProducts() {
   const search = useTextEditingController()
+  // The product page's code is not needed to draw the grid: it loads once the tab is up, so that
+  // a tapped card still opens at once.
+  useEffect(() => whenIdle(() => preload('productDetails')), [])
   return (
     <div
       style={{

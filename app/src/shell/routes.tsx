@@ -1,5 +1,6 @@
 import { lazyScreen, loadedScreen } from '../core/lazyScreen'
 import { bindRoutes, type RouteTable } from '../core/navigation/routes'
+import { whenIdle } from '../platform/whenIdle'
 import { HomePage } from './HomePage'
 import { SplashScreen } from './SplashScreen'
 import { provideScreens } from './screens'
@@ -52,15 +53,19 @@ export function bindScreens(): void {
   })
 }
 
-// Off the start-up path, like the tabs: it brings the order lists' code along.
+// Off the start-up path, like the tabs: it brings the order lists' code along, and it starts once
+// the first screen is drawn, since nothing on that screen waits for it.
 function followOrderNewsLazily(): () => void {
   let stop: (() => void) | undefined
   let stopped = false
-  void import('./followOrderNews').then((m) => {
-    if (!stopped) stop = m.followOrderNews()
+  const cancel = whenIdle(() => {
+    void import('./followOrderNews').then((m) => {
+      if (!stopped) stop = m.followOrderNews()
+    })
   })
   return () => {
     stopped = true
+    cancel()
     stop?.()
   }
 }
