@@ -17,8 +17,9 @@ const productCount = 5000
 // Each keystroke changes the first matching product, so every one of them redraws the grid.
 const words = ['1234', '456', '789']
 const keystrokes = words.flatMap((word) => [...word, ...[...word].map(() => 'Backspace')])
-const budgetMs = 50
-const budgetWorstMs = 80
+// Two frames at 60 Hz for the median: the grid follows the finger within the next frame but one.
+const budgetMs = 33
+const budgetWorstMs = 50
 const settleMs = 800
 const budgetElements = 1000
 const splitMark = 'zelvo-grid-painted'
