@@ -17,7 +17,7 @@ const productCount = 5000
 // Each keystroke changes the first matching product, so every one of them redraws the grid.
 const words = ['1234', '456', '789']
 const keystrokes = words.flatMap((word) => [...word, ...[...word].map(() => 'Backspace')])
-// Two frames at 60 Hz for the median: the grid follows the finger within the next frame but one.
+// Two frames at 60 Hz for the median: the grid shows a keystroke by the frame after next.
 const budgetMs = 33
 const budgetWorstMs = 50
 const settleMs = 800
