@@ -18,12 +18,12 @@ export interface DemoVideoContent {
 export interface DemoVideoFiles {
   video: string
   thumbnail: string
-  /** The product's own picture: a copy of the thumbnail, since a replaced picture is deleted. */
+  /** The product's own picture, a landscape cut of the first frame around the dish and price. */
   picture: string
 }
 
 // Bump when the drawing below changes, so cached clips are made again.
-const RECIPE = 'v3 720x1280 3s lato'
+const RECIPE = 'v4 720x1280 3s lato, picture 720x560'
 const WIDTH = 720
 const HEIGHT = 1280
 const SECONDS = 3
@@ -41,6 +41,9 @@ const FONT = createRequire(import.meta.url).resolve(
   '@fontsource/lato/files/lato-latin-700-normal.woff',
 )
 const TITLE_LINE_CHARS = 16
+// The catalogue stretches a product's picture over its cell, which on a common 412-point-wide
+// phone is 1.28 times as wide as it is tall; a picture of that shape is drawn undistorted there.
+const PICTURE_HEIGHT = 560
 
 export const defaultDemoCacheDir = path.join(repoRoot, '.cache', 'demo-video')
 
@@ -71,6 +74,9 @@ async function render(
   const titleSize = 64
   const lineHeight = 84
   const top = HEIGHT / 2 - (lines.length * lineHeight) / 2 - 80
+  const priceTop = top + lines.length * lineHeight + 80
+  const priceSize = 64
+  const priceBorder = 28
   const filters: string[] = []
   for (const [index, line] of lines.entries()) {
     await writeFile(path.join(workDir, `line${index}.txt`), line)
@@ -81,8 +87,8 @@ async function render(
   }
   await writeFile(path.join(workDir, 'price.txt'), `Rs. ${content.price}`)
   filters.push(
-    `drawtext=${font}:textfile=price.txt:expansion=none:fontcolor=black:fontsize=64` +
-      `:box=1:boxcolor=0xFFD500:boxborderw=28:x=(w-text_w)/2:y=${top + lines.length * lineHeight + 80}`,
+    `drawtext=${font}:textfile=price.txt:expansion=none:fontcolor=black:fontsize=${priceSize}` +
+      `:box=1:boxcolor=0xFFD500:boxborderw=${priceBorder}:x=(w-text_w)/2:y=${priceTop}`,
   )
   const background = BACKGROUNDS[Number.parseInt(key.slice(0, 8), 16) % BACKGROUNDS.length]
   await ffmpeg.run(
@@ -118,6 +124,29 @@ async function render(
     { cwd: workDir },
   )
   await videoThumbnail(ffmpeg, path.join(workDir, 'clip.mp4'), path.join(workDir, 'clip.webp'))
+  const bottom = priceTop + priceSize + priceBorder
+  const pictureTop = Math.round(
+    Math.min(Math.max((top + bottom) / 2 - PICTURE_HEIGHT / 2, 0), HEIGHT - PICTURE_HEIGHT),
+  )
+  await ffmpeg.run(
+    [
+      '-y',
+      '-i',
+      'clip.mp4',
+      '-frames:v',
+      '1',
+      '-vf',
+      `crop=${WIDTH}:${PICTURE_HEIGHT}:0:${pictureTop}`,
+      '-c:v',
+      'libwebp',
+      '-quality',
+      '70',
+      '-f',
+      'webp',
+      'picture.webp',
+    ],
+    { cwd: workDir },
+  )
 }
 
 /**
@@ -137,13 +166,15 @@ export async function demoVideo(
     .slice(0, 32)
   const cachedVideo = path.join(cacheDir, `${key}.mp4`)
   const cachedThumbnail = path.join(cacheDir, `${key}.webp`)
-  if (!existsSync(cachedVideo) || !existsSync(cachedThumbnail)) {
+  const cachedPicture = path.join(cacheDir, `${key}-picture.webp`)
+  if (![cachedVideo, cachedThumbnail, cachedPicture].every((file) => existsSync(file))) {
     await mkdir(cacheDir, { recursive: true })
     const workDir = await mkdtemp(path.join(cacheDir, 'work-'))
     try {
       await render(ffmpeg, content, key, workDir)
-      // Thumbnail first: the video's presence is what marks the entry complete.
+      // Pictures first: the video's presence is what marks the entry complete.
       await rename(path.join(workDir, 'clip.webp'), cachedThumbnail)
+      await rename(path.join(workDir, 'picture.webp'), cachedPicture)
       await rename(path.join(workDir, 'clip.mp4'), cachedVideo)
     } finally {
       await rm(workDir, { recursive: true, force: true })
@@ -157,6 +188,6 @@ export async function demoVideo(
   return {
     video: await copyIn(cachedVideo, 'mp4'),
     thumbnail: await copyIn(cachedThumbnail, 'webp'),
-    picture: await copyIn(cachedThumbnail, 'webp'),
+    picture: await copyIn(cachedPicture, 'webp'),
   }
 }

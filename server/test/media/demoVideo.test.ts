@@ -23,7 +23,7 @@ describe('demoVideo', () => {
     expect(statSync(clip).size).toBeLessThan(300_000)
     expect(webpSize(media.pathOf(first.thumbnail))).toEqual({ width: 406, height: 720 })
     expect(first.picture).not.toBe(first.thumbnail)
-    expect(webpSize(media.pathOf(first.picture))).toEqual({ width: 406, height: 720 })
+    expect(webpSize(media.pathOf(first.picture))).toEqual({ width: 720, height: 560 })
 
     const cached = readdirSync(cache).map((name) => [
       name,

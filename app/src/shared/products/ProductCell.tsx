@@ -71,7 +71,10 @@ function sizesFor(screenWidth: number): Sizes {
   return sized
 }
 
-const pictureStyle: CSSProperties = { display: 'block', width: '100%', objectFit: 'fill' }
+// A seller's picture is stretched over its box; the logo that stands in for a missing one keeps
+// its square shape, as it does everywhere else.
+const ownPictureStyle: CSSProperties = { display: 'block', width: '100%', objectFit: 'fill' }
+const logoStyle: CSSProperties = { ...ownPictureStyle, objectFit: 'contain' }
 
 function Picture({ imageLink, sizes }: { imageLink: string; sizes: Sizes }) {
   const [failedLink, setFailedLink] = useState<string>()
@@ -86,7 +89,7 @@ function Picture({ imageLink, sizes }: { imageLink: string; sizes: Sizes }) {
         decoding="async"
         alt=""
         onError={ownPicture ? () => setFailedLink(imageLink) : undefined}
-        style={pictureStyle}
+        style={ownPicture ? ownPictureStyle : logoStyle}
       />
     </span>
   )

@@ -57,17 +57,19 @@ describe('a card', () => {
     expect(onTap).toHaveBeenCalledOnce()
   })
 
-  it('shows the logo without a network load when it has no picture, and after a failed one', () => {
+  it('shows the logo undistorted without a network load when it has no picture, and after a failed one', () => {
     const cards = [card('A', 'a'), card('B', 'b', { imageLink: 'http://shop.test/b.png' })]
     render(<Productcard cards={cards} scrolling="never" searchText="" />)
     const [empty, own] = screen.getAllByTestId('product-card').map((c) => c.querySelector('img'))
     expect(empty?.getAttribute('src')).toMatch(/assets\/zelvo\.png$/)
+    expect([empty?.style.objectFit, own?.style.objectFit]).toEqual(['contain', 'fill'])
     expect(own?.getAttribute('src')).toBe('http://shop.test/b.png')
     expect(own?.getAttribute('loading')).toBe('lazy')
     expect(own?.getAttribute('width')).toBeTruthy()
     expect(own?.getAttribute('height')).toBeTruthy()
     if (own) fireEvent.error(own)
     expect(own?.getAttribute('src')).toMatch(/assets\/zelvo\.png$/)
+    expect(own?.style.objectFit).toBe('contain')
   })
 
   it('draws only the rows near the view of a long list', () => {
