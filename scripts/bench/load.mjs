@@ -11,10 +11,14 @@ import sharp from 'sharp'
 const root = new URL('../..', import.meta.url).pathname
 const seconds = Number(process.env.BENCH_LOAD_SECONDS ?? 30)
 
+/** Connections per route; the fixture lets the load start once all of them are open. */
+const CONNECTIONS = { feed: 50, catalogue: 50, product: 50, order: 40, upload: 10 }
+const TOTAL = Object.values(CONNECTIONS).reduce((sum, n) => sum + n, 0)
+
 function startFixture() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/load/fixture.ts'], {
     cwd: root,
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...process.env, NODE_ENV: 'production', BENCH_LOAD_CONNECTIONS: String(TOTAL) },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
@@ -45,16 +49,20 @@ async function pictureUpload() {
 function routes(server, picture) {
   let buyer = 0
   return [
-    { name: 'feed GET /api/bits', connections: 50, path: '/api/bits' },
-    { name: 'catalogue GET /api/products', connections: 50, path: '/api/products?categoryId=' },
+    { name: 'feed GET /api/bits', connections: CONNECTIONS.feed, path: '/api/bits' },
+    {
+      name: 'catalogue GET /api/products',
+      connections: CONNECTIONS.catalogue,
+      path: '/api/products?categoryId=',
+    },
     {
       name: 'product GET /api/products/:id',
-      connections: 50,
+      connections: CONNECTIONS.product,
       path: `/api/products/${server.detailProductId}`,
     },
     {
       name: 'order POST /api/orders',
-      connections: 40,
+      connections: CONNECTIONS.order,
       method: 'POST',
       path: '/api/orders',
       body: JSON.stringify(server.order),
@@ -72,7 +80,7 @@ function routes(server, picture) {
     },
     {
       name: 'upload POST /api/uploadImage/:id',
-      connections: 10,
+      connections: CONNECTIONS.upload,
       method: 'POST',
       path: `/api/uploadImage/${server.orderProductId}?resourceType=product`,
       body: picture.body,
@@ -110,8 +118,7 @@ export async function run() {
   try {
     const picture = await pictureUpload()
     const table = routes(server, picture)
-    const total = table.reduce((sum, r) => sum + r.connections, 0)
-    console.log(`${total} connections for ${seconds} s on SQLite`)
+    console.log(`${TOTAL} connections for ${seconds} s on SQLite`)
     const results = await Promise.all(table.map((route) => measure(server, route)))
     let errors = 0
     let failures = 0

@@ -1,7 +1,8 @@
 // The real app on SQLite with the demo data, a shop whose one product has stock for the
 // whole run, 200 signed-in buyers near it and the shop owner's session, for
 // scripts/bench/load.mjs. Limits are off: this measures the server, not its abuse limits.
-// Prints one JSON line once it listens.
+// Prints one JSON line once it listens; the load's BENCH_LOAD_CONNECTIONS connections reach
+// the app together.
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -13,6 +14,7 @@ import { Ffmpeg } from '../../../server/src/media/ffmpeg.js'
 import { FolderMediaStore } from '../../../server/src/media/folderStore.js'
 import { seedDemo } from '../../../server/src/seed/seedDemo.js'
 import { prepareOrders } from '../../../server/test/support/orderFixture.js'
+import { listenForAll } from './listenForAll.js'
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-load-'))
 const config = loadConfig({
@@ -39,7 +41,8 @@ const product = await db
 const sellerToken = await startSession(db, product.seller_id, new Date(), 24 * 60 * 60 * 1000)
 
 const app = await buildApp({ storage, config, verifier: { verifyPhone: async () => undefined } })
-const address = await app.listen({ port: 0, host: '127.0.0.1' })
+await app.ready()
+const address = await listenForAll(app.server, Number(process.env.BENCH_LOAD_CONNECTIONS ?? 0))
 console.log(
   JSON.stringify({
     url: address,
