@@ -16,12 +16,25 @@ export const THUMBNAIL_MAX_HEIGHT = 720
 const streams = ['-map', '0:v:0', '-map', '0:a:0?']
 
 /**
+ * The feed appends a bit's file to a Media Source as it arrives. Fragments of about one video
+ * frame, each followed by its sound, behind a moov that holds no sample tables, let it show the
+ * first picture once the first few frames are in. The moov waits for the first fragment so that
+ * it keeps the edit list of B-frame delays. The fragment headers cost some 2 % of the file.
+ */
+export const streamingLayout = [
+  '-movflags',
+  '+delay_moov+default_base_moof',
+  '-frag_duration',
+  '33000',
+]
+
+/**
  * Each track's samples are written in runs of half a second instead of one or two at a time.
  * The sample tables keep an entry per run, so the moov, which a player must have before it can
  * show anything, is a third to a half smaller, and the first pictures follow it after only some
- * 8 KB of sound: a swipe to a bit shows its first frame after fewer bytes.
+ * 8 KB of sound.
  */
-const layout = ['-chunk_duration', '500000', '-movflags', '+faststart']
+const progressiveLayout = ['-chunk_duration', '500000', '-movflags', '+faststart']
 
 /**
  * Bits are one minute long. A stream-copied cut ends on a whole packet, so its sound can run a
@@ -47,15 +60,36 @@ export async function videoSeconds(ffmpeg: Ffmpeg, input: string): Promise<numbe
 }
 
 /**
- * Rewrites an MP4/QuickTime file with its moov box first, so playback starts after the first
- * bytes. A stream copy keeps the edit list of a trimmed clip, so the lead-in stays hidden.
+ * Whether an edit list hides frames before the first one shown, as in a cut copied from between
+ * two keyframes: its first packet then lies before the start of the timeline.
  */
-export async function remuxFaststart(ffmpeg: Ffmpeg, input: string, output: string): Promise<void> {
+export async function hidesLeadIn(ffmpeg: Ffmpeg, input: string): Promise<boolean> {
+  const packets = await ffmpeg.run(
+    ['-i', input, '-map', '0:v:0', '-c', 'copy', '-frames:v', '1', '-f', 'framecrc', '-'],
+    { stdout: true },
+  )
+  const pts = /^\d+,\s*-?\d+,\s*(-?\d+),/m.exec(packets)?.[1]
+  return pts !== undefined && Number(pts) < 0
+}
+
+/**
+ * Rewrites an MP4/QuickTime file for playback while it downloads. A stream copy keeps the edit
+ * list of a trimmed clip, so the lead-in stays hidden. A Media Source drops frames before the
+ * start of its timeline, and with them every frame up to the next keyframe, so a file with a
+ * lead-in keeps the progressive layout, which players decode from the keyframe before the cut.
+ */
+export async function remuxForStreaming(
+  ffmpeg: Ffmpeg,
+  input: string,
+  output: string,
+): Promise<void> {
   try {
+    const layout = (await hidesLeadIn(ffmpeg, input)) ? progressiveLayout : streamingLayout
     await ffmpeg.run(['-y', '-i', input, ...streams, '-c', 'copy', ...layout, '-f', 'mp4', output])
   } catch (error) {
     if (!(error instanceof FfmpegFailed)) throw error
-    // Streams that MP4 cannot carry as they are get re-encoded to H.264/AAC.
+    // Streams that MP4 cannot carry as they are get re-encoded to H.264/AAC. Decoding drops
+    // what the edit list hides, so the result starts on its first frame.
     await ffmpeg.run([
       '-y',
       '-i',
@@ -79,7 +113,7 @@ export async function remuxFaststart(ffmpeg: Ffmpeg, input: string, output: stri
       'aac',
       '-b:a',
       '128k',
-      ...layout,
+      ...streamingLayout,
       '-f',
       'mp4',
       output,
@@ -108,7 +142,7 @@ export async function videoThumbnail(ffmpeg: Ffmpeg, input: string, output: stri
 }
 
 /**
- * Keeps the upload as received and adds its faststart copy and thumbnail.
+ * Keeps the upload as received and adds its copy for streaming and thumbnail.
  * A file that ffmpeg cannot read, or one longer than a bit may be, is refused
  * and nothing of it is kept.
  */
@@ -124,7 +158,7 @@ export async function storeVideo(
     if ((await videoSeconds(ffmpeg, received.path)) > MAX_VIDEO_SECONDS) {
       throw new HttpError(400, 'The video is longer than one minute')
     }
-    await remuxFaststart(ffmpeg, received.path, processedPath)
+    await remuxForStreaming(ffmpeg, received.path, processedPath)
     await videoThumbnail(ffmpeg, processedPath, thumbnailPath)
     const original = await store.adopt(received.path, received.type.extension)
     kept.push(original)

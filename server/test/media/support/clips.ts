@@ -219,6 +219,24 @@ export function trackChunks(file: string): { handler: string; samples: number; c
     })
 }
 
+/** How many tracks each of the first `count` fragments (moof boxes) of a fragmented MP4 holds. */
+export function fragmentTracks(file: string, count = 3): number[] {
+  const data = readFileSync(file)
+  return childBoxes(data, 0, data.length)
+    .filter((box) => box.type === 'moof')
+    .slice(0, count)
+    .map((moof) => childBoxes(data, moof.body, moof.end).filter((b) => b.type === 'traf').length)
+}
+
+/** The presentation times of the first `count` video packets, in the order they are decoded. */
+export async function firstPacketTimes(file: string, count: number): Promise<number[]> {
+  const packets = await ffmpeg.run(
+    ['-i', file, '-map', '0:v:0', '-c', 'copy', '-frames:v', String(count), '-f', 'framecrc', '-'],
+    { stdout: true },
+  )
+  return [...packets.matchAll(/^\d+,\s*-?\d+,\s*(-?\d+),/gm)].map((m) => Number(m[1]))
+}
+
 /** Width and height of a WebP file (lossy VP8 or lossless VP8L). */
 export function webpSize(file: string): { width: number; height: number } {
   const data = readFileSync(file)
