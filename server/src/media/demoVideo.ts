@@ -6,7 +6,8 @@ import path from 'node:path'
 import { repoRoot } from '../config.js'
 import type { Ffmpeg } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
-import { streamingLayout, videoThumbnail } from './processVideo.js'
+import { writeDurations } from './mp4Durations.js'
+import { streamingLayout, videoSeconds, videoThumbnail } from './processVideo.js'
 
 export interface DemoVideoContent {
   /** The dish name, drawn large in the middle. */
@@ -122,7 +123,9 @@ async function render(
     ],
     { cwd: workDir },
   )
-  await videoThumbnail(ffmpeg, path.join(workDir, 'clip.mp4'), path.join(workDir, 'clip.webp'))
+  const clip = path.join(workDir, 'clip.mp4')
+  await writeDurations(clip, await videoSeconds(ffmpeg, clip))
+  await videoThumbnail(ffmpeg, clip, path.join(workDir, 'clip.webp'))
   const bottom = priceTop + priceSize + priceBorder
   const pictureTop = Math.round(
     Math.min(Math.max((top + bottom) / 2 - PICTURE_HEIGHT / 2, 0), HEIGHT - PICTURE_HEIGHT),

@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises'
 import { HttpError } from '../http/errors.js'
 import { type Ffmpeg, FfmpegFailed } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
+import { writeDurations } from './mp4Durations.js'
 import type { ReceivedFile } from './receiveUpload.js'
 
 export interface StoredVideo {
@@ -83,13 +84,15 @@ export async function remuxForStreaming(
   input: string,
   output: string,
 ): Promise<void> {
+  let layout = streamingLayout
   try {
-    const layout = (await hidesLeadIn(ffmpeg, input)) ? progressiveLayout : streamingLayout
+    if (await hidesLeadIn(ffmpeg, input)) layout = progressiveLayout
     await ffmpeg.run(['-y', '-i', input, ...streams, '-c', 'copy', ...layout, '-f', 'mp4', output])
   } catch (error) {
     if (!(error instanceof FfmpegFailed)) throw error
     // Streams that MP4 cannot carry as they are get re-encoded to H.264/AAC. Decoding drops
     // what the edit list hides, so the result starts on its first frame.
+    layout = streamingLayout
     await ffmpeg.run([
       '-y',
       '-i',
@@ -119,6 +122,7 @@ export async function remuxForStreaming(
       output,
     ])
   }
+  if (layout === streamingLayout) await writeDurations(output, await videoSeconds(ffmpeg, output))
 }
 
 /** A WebP still of the first frame, at most THUMBNAIL_MAX_HEIGHT pixels high. */

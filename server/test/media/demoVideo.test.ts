@@ -4,7 +4,6 @@ import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { demoVideo } from '../../src/media/demoVideo.js'
 import { FolderMediaStore } from '../../src/media/folderStore.js'
-import { videoSeconds } from '../../src/media/processVideo.js'
 import { ffmpeg, movieInfo, topLevelBoxes, webpSize } from './support/clips.js'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-demo-'))
@@ -18,8 +17,9 @@ describe('demoVideo', () => {
 
     const first = await demoVideo(ffmpeg, media, dish, cache)
     const clip = media.pathOf(first.video)
-    expect(movieInfo(clip)).toMatchObject({ width: 720, height: 1280 })
-    expect(Math.abs((await videoSeconds(ffmpeg, clip)) - 3)).toBeLessThan(0.1)
+    const { seconds, ...size } = movieInfo(clip)
+    expect(size).toEqual({ width: 720, height: 1280 })
+    expect(Math.abs(seconds - 3)).toBeLessThan(0.1)
     expect(topLevelBoxes(clip).slice(0, 4)).toEqual(['ftyp', 'moov', 'moof', 'mdat'])
     expect(statSync(clip).size).toBeLessThan(300_000)
     expect(webpSize(media.pathOf(first.thumbnail))).toEqual({ width: 406, height: 720 })

@@ -16,6 +16,7 @@ import {
   firstPacketTimes,
   fragmentTracks,
   makeClip,
+  movieInfo,
   shownFrames,
   topLevelBoxes,
   trackChunks,
@@ -39,6 +40,8 @@ describe('video processing', () => {
     expect(remuxed.filter((type) => type === 'moof').length).toBeGreaterThanOrEqual(55)
     expect(fragmentTracks(output)).toEqual([2, 2, 2])
     expect(Math.abs((await videoSeconds(ffmpeg, output)) - 2)).toBeLessThan(0.1)
+    // The length is in the header too, for players that read only that.
+    expect(Math.abs(movieInfo(output).seconds - 2)).toBeLessThan(0.1)
   })
 
   it('keeps a cut with a hidden lead-in in half-second runs behind a faststart moov', async () => {
