@@ -5,11 +5,14 @@ export function canStreamIntoMediaSource(): boolean {
   return typeof MediaSource !== 'undefined' && typeof ReadableStream !== 'undefined'
 }
 
-function joined(first: Uint8Array, second: Uint8Array): Uint8Array<ArrayBuffer> {
-  const both = new Uint8Array(first.length + second.length)
-  both.set(first)
-  both.set(second, first.length)
-  return both
+function joined(parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const all = new Uint8Array(parts.reduce((length, part) => length + part.length, 0))
+  let at = 0
+  for (const part of parts) {
+    all.set(part, at)
+    at += part.length
+  }
+  return all
 }
 
 /**
@@ -40,7 +43,8 @@ export function streamIntoMediaSource(video: HTMLVideoElement, url: string): () 
   }
   const append = () => {
     if (stopped || !buffer || buffer.updating || source.readyState !== 'open') return
-    const next = pending.shift()
+    // What arrived while the last append was parsed goes in as one: an append costs a few tasks.
+    const next = pending.length > 0 ? joined(pending.splice(0)) : undefined
     try {
       if (next) buffer.appendBuffer(next)
       // With the whole file in, the duration is known and the element can loop.
@@ -65,7 +69,7 @@ export function streamIntoMediaSource(video: HTMLVideoElement, url: string): () 
         append()
         continue
       }
-      head = joined(head, value)
+      head = joined([head, value])
       const start = readMp4Start(head)
       if (!start) continue
       if (!start.fragmented || !MediaSource.isTypeSupported(start.type)) return handOver()
