@@ -30,14 +30,6 @@ export const streamingLayout = [
 ]
 
 /**
- * Each track's samples are written in runs of half a second instead of one or two at a time.
- * The sample tables keep an entry per run, so the moov, which a player must have before it can
- * show anything, is a third to a half smaller, and the first pictures follow it after only some
- * 8 KB of sound.
- */
-const progressiveLayout = ['-chunk_duration', '500000', '-movflags', '+faststart']
-
-/**
  * Bits are one minute long. A stream-copied cut ends on a whole packet, so its sound can run a
  * few tens of milliseconds past the selection; the half second leaves room for that.
  */
@@ -74,55 +66,69 @@ export async function hidesLeadIn(ffmpeg: Ffmpeg, input: string): Promise<boolea
 }
 
 /**
- * Rewrites an MP4/QuickTime file for playback while it downloads. A stream copy keeps the edit
- * list of a trimmed clip, so the lead-in stays hidden. A Media Source drops frames before the
- * start of its timeline, and with them every frame up to the next keyframe, so a file with a
- * lead-in keeps the progressive layout, which players decode from the keyframe before the cut.
+ * Rewrites an MP4/QuickTime file for playback while it downloads. A Media Source drops frames
+ * before the start of its timeline, and with them every frame up to the next keyframe, so the
+ * lead-in that an edit list hides in a copied cut would leave the first second or so of the
+ * selection on a still picture: such a cut is re-encoded, as are streams MP4 cannot carry.
  */
 export async function remuxForStreaming(
   ffmpeg: Ffmpeg,
   input: string,
   output: string,
 ): Promise<void> {
-  let layout = streamingLayout
+  const copied =
+    !(await hidesLeadIn(ffmpeg, input)) && (await copyForStreaming(ffmpeg, input, output))
+  if (!copied) await encodeForStreaming(ffmpeg, input, output)
+  await writeDurations(output, await videoSeconds(ffmpeg, output))
+}
+
+/** The streams copied as they are; false when MP4 cannot carry them so. */
+async function copyForStreaming(ffmpeg: Ffmpeg, input: string, output: string): Promise<boolean> {
   try {
-    if (await hidesLeadIn(ffmpeg, input)) layout = progressiveLayout
-    await ffmpeg.run(['-y', '-i', input, ...streams, '-c', 'copy', ...layout, '-f', 'mp4', output])
+    await ffmpeg.run([
+      ...['-y', '-i', input, ...streams, '-c', 'copy'],
+      ...[...streamingLayout, '-f', 'mp4', output],
+    ])
+    return true
   } catch (error) {
     if (!(error instanceof FfmpegFailed)) throw error
-    // Streams that MP4 cannot carry as they are get re-encoded to H.264/AAC. Decoding drops
-    // what the edit list hides, so the result starts on its first frame.
-    layout = streamingLayout
-    await ffmpeg.run([
-      '-y',
-      '-i',
-      input,
-      ...streams,
-      '-vf',
-      'scale=trunc(iw/2)*2:trunc(ih/2)*2',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryfast',
-      '-crf',
-      '23',
-      '-pix_fmt',
-      'yuv420p',
-      // Without B-frames the first frame decodes from the first sample, so the feed shows it
-      // once those bytes are in.
-      '-bf',
-      '0',
-      '-c:a',
-      'aac',
-      '-b:a',
-      '128k',
-      ...streamingLayout,
-      '-f',
-      'mp4',
-      output,
-    ])
+    return false
   }
-  if (layout === streamingLayout) await writeDurations(output, await videoSeconds(ffmpeg, output))
+}
+
+/**
+ * Re-encoded to H.264/AAC. Decoding drops what an edit list hides, so the result starts on the
+ * first frame of the selection.
+ */
+async function encodeForStreaming(ffmpeg: Ffmpeg, input: string, output: string): Promise<void> {
+  await ffmpeg.run([
+    '-y',
+    '-i',
+    input,
+    ...streams,
+    '-vf',
+    'scale=trunc(iw/2)*2:trunc(ih/2)*2',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-crf',
+    '23',
+    '-pix_fmt',
+    'yuv420p',
+    // Without B-frames the first frame decodes from the first sample, so the feed shows it
+    // once those bytes are in.
+    '-bf',
+    '0',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '128k',
+    ...streamingLayout,
+    '-f',
+    'mp4',
+    output,
+  ])
 }
 
 /** A WebP still of the first frame, at most THUMBNAIL_MAX_HEIGHT pixels high. */

@@ -19,7 +19,6 @@ import {
   movieInfo,
   shownFrames,
   topLevelBoxes,
-  trackChunks,
   webpSize,
 } from './support/clips.js'
 
@@ -44,8 +43,8 @@ describe('video processing', () => {
     expect(Math.abs(movieInfo(output).seconds - 2)).toBeLessThan(0.1)
   })
 
-  it('keeps a cut with a hidden lead-in in half-second runs behind a faststart moov', async () => {
-    const source = await makeClip(dir, 'six-seconds.mp4', {
+  it('re-encodes a cut with a hidden lead-in, which a Media Source would start on a still', async () => {
+    const source = await makeClip(dir, 'eight-seconds.mp4', {
       rate: 30,
       seconds: 8,
       keyframeSeconds: 2,
@@ -53,20 +52,12 @@ describe('video processing', () => {
     const input = await copiedCut(source, path.join(dir, 'five-from-1s.mp4'), 1, 5)
     expect(await hidesLeadIn(ffmpeg, input)).toBe(true)
     expect(await hidesLeadIn(ffmpeg, source)).toBe(false)
-    const output = path.join(dir, 'six-seconds-faststart.mp4')
+    const output = path.join(dir, 'five-seconds-fragmented.mp4')
     await remuxForStreaming(ffmpeg, input, output)
-    const boxes = topLevelBoxes(output)
-    expect(boxes).not.toContain('moof')
-    expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'))
-    const tracks = trackChunks(output)
-    expect(tracks.map((t) => t.handler)).toEqual(['vide', 'soun'])
-    for (const { samples, chunks } of tracks) {
-      expect(samples).toBeGreaterThan(150)
-      // Six seconds with the lead-in: about twelve runs of half a second each (a run ends with
-      // the packet that reaches it).
-      expect(chunks).toBeGreaterThanOrEqual(10)
-      expect(chunks).toBeLessThanOrEqual(14)
-    }
+    expect(topLevelBoxes(output).slice(0, 4)).toEqual(['ftyp', 'moov', 'moof', 'mdat'])
+    // Copied, its B-frames would be decoded out of the order they are shown in.
+    const shown = await firstPacketTimes(output, 12)
+    expect(shown).toEqual([...shown].sort((a, b) => a - b))
   })
 
   it.each([
@@ -137,7 +128,12 @@ describe('video processing', () => {
         path: input,
         type: { kind: 'video', extension: 'mp4' },
       })
-      expect(topLevelBoxes(media.pathOf(stored.processed))).not.toContain('moof')
+      expect(topLevelBoxes(media.pathOf(stored.processed)).slice(0, 4)).toEqual([
+        'ftyp',
+        'moov',
+        'moof',
+        'mdat',
+      ])
       const shown = await shownFrames(media.pathOf(stored.processed), width)
       expect(Math.abs(shown.first - 9 * rate)).toBeLessThanOrEqual(1)
       expect(Math.abs(shown.count / rate - 60)).toBeLessThan(0.1)

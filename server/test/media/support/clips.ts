@@ -190,35 +190,6 @@ function childBoxes(data: Buffer, start: number, end: number): Box[] {
   return found
 }
 
-/**
- * Per track of an MP4: its handler ("vide", "soun"), how many samples it has and in how many
- * chunks (runs of samples stored one after another) they lie.
- */
-export function trackChunks(file: string): { handler: string; samples: number; chunks: number }[] {
-  const data = readFileSync(file)
-  const inside = (box: Box, path: string[]): Box | undefined =>
-    path.reduce<Box | undefined>(
-      (at, type) => at && childBoxes(data, at.body, at.end).find((b) => b.type === type),
-      box,
-    )
-  const moov = childBoxes(data, 0, data.length).find((b) => b.type === 'moov')
-  if (!moov) throw new Error('no moov box')
-  return childBoxes(data, moov.body, moov.end)
-    .filter((b) => b.type === 'trak')
-    .map((trak) => {
-      const handler = inside(trak, ['mdia', 'hdlr'])
-      const table = inside(trak, ['mdia', 'minf', 'stbl'])
-      const sizes = table && inside(table, ['stsz'])
-      const offsets = table && (inside(table, ['stco']) ?? inside(table, ['co64']))
-      if (!handler || !sizes || !offsets) throw new Error('an incomplete track')
-      return {
-        handler: data.toString('latin1', handler.body + 8, handler.body + 12),
-        samples: data.readUInt32BE(sizes.body + 8),
-        chunks: data.readUInt32BE(offsets.body + 4),
-      }
-    })
-}
-
 /** How many tracks each of the first `count` fragments (moof boxes) of a fragmented MP4 holds. */
 export function fragmentTracks(file: string, count = 3): number[] {
   const data = readFileSync(file)
