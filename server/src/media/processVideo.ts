@@ -70,16 +70,18 @@ export async function hidesLeadIn(ffmpeg: Ffmpeg, input: string): Promise<boolea
  * before the start of its timeline, and with them every frame up to the next keyframe, so the
  * lead-in that an edit list hides in a copied cut would leave the first second or so of the
  * selection on a still picture: such a cut is re-encoded, as are streams MP4 cannot carry.
+ * `seconds` is the input's playing time (`videoSeconds`), which the copy keeps.
  */
 export async function remuxForStreaming(
   ffmpeg: Ffmpeg,
   input: string,
   output: string,
+  seconds: number,
 ): Promise<void> {
   const copied =
     !(await hidesLeadIn(ffmpeg, input)) && (await copyForStreaming(ffmpeg, input, output))
   if (!copied) await encodeForStreaming(ffmpeg, input, output)
-  await writeDurations(output, await videoSeconds(ffmpeg, output))
+  await writeDurations(output, seconds)
 }
 
 /** The streams copied as they are; false when MP4 cannot carry them so. */
@@ -165,10 +167,9 @@ export async function storeVideo(
   const thumbnailPath = store.incomingPath()
   const kept: string[] = []
   try {
-    if ((await videoSeconds(ffmpeg, received.path)) > MAX_VIDEO_SECONDS) {
-      throw new HttpError(400, 'The video is longer than one minute')
-    }
-    await remuxForStreaming(ffmpeg, received.path, processedPath)
+    const seconds = await videoSeconds(ffmpeg, received.path)
+    if (seconds > MAX_VIDEO_SECONDS) throw new HttpError(400, 'The video is longer than one minute')
+    await remuxForStreaming(ffmpeg, received.path, processedPath, seconds)
     await videoThumbnail(ffmpeg, processedPath, thumbnailPath)
     const original = await store.adopt(received.path, received.type.extension)
     kept.push(original)

@@ -32,7 +32,7 @@ describe('video processing', () => {
     expect(boxes.indexOf('moov')).toBeGreaterThan(boxes.indexOf('mdat'))
 
     const output = path.join(dir, 'fragmented.mp4')
-    await remuxForStreaming(ffmpeg, input, output)
+    await remuxForStreaming(ffmpeg, input, output, await videoSeconds(ffmpeg, input))
     const remuxed = topLevelBoxes(output)
     expect(remuxed.slice(0, 4)).toEqual(['ftyp', 'moov', 'moof', 'mdat'])
     // About one fragment per frame of the 60.
@@ -53,7 +53,7 @@ describe('video processing', () => {
     expect(await hidesLeadIn(ffmpeg, input)).toBe(true)
     expect(await hidesLeadIn(ffmpeg, source)).toBe(false)
     const output = path.join(dir, 'five-seconds-fragmented.mp4')
-    await remuxForStreaming(ffmpeg, input, output)
+    await remuxForStreaming(ffmpeg, input, output, await videoSeconds(ffmpeg, input))
     expect(topLevelBoxes(output).slice(0, 4)).toEqual(['ftyp', 'moov', 'moof', 'mdat'])
     // Copied, its B-frames would be decoded out of the order they are shown in.
     const shown = await firstPacketTimes(output, 12)
@@ -83,7 +83,7 @@ describe('video processing', () => {
   it('re-encodes streams MP4 cannot carry without B-frames, so the first sample decodes alone', async () => {
     const input = await makeClip(dir, 'pcm.mov', { format: 'mov', audio: 'pcm', seconds: 2 })
     const output = path.join(dir, 'from-pcm.mp4')
-    await remuxForStreaming(ffmpeg, input, output)
+    await remuxForStreaming(ffmpeg, input, output, await videoSeconds(ffmpeg, input))
     expect(topLevelBoxes(output).slice(0, 4)).toEqual(['ftyp', 'moov', 'moof', 'mdat'])
     // With B-frames, frames would be decoded out of the order they are shown in.
     const shown = await firstPacketTimes(output, 12)
