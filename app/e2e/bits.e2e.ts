@@ -23,6 +23,8 @@ let cdp: CDPSession
 let bits: ListedBit[] = []
 /** The path of every video request, in order. */
 let videoRequests: string[] = []
+/** How each video was asked for: by the page's fetch or the element, and with which headers. */
+let videoAsks: { type: string; headers: Record<string, string> }[] = []
 
 const path = (url: string) => new URL(url, 'http://x').pathname
 const page = () => phone.page
@@ -33,7 +35,11 @@ const currentVideo = () =>
     const all = [...document.querySelectorAll('video')]
     return all.length === 0
       ? undefined
-      : all.map((v) => ({ src: new URL(v.src).pathname, paused: v.paused, ready: v.readyState }))
+      : all.map((v) => ({
+          src: new URL(v.dataset.source ?? v.src, location.href).pathname,
+          paused: v.paused,
+          ready: v.readyState,
+        }))
   })
 
 async function waitForPlaying(url: string) {
@@ -43,7 +49,7 @@ async function waitForPlaying(url: string) {
       return (
         all.length === 1 &&
         all[0] !== undefined &&
-        new URL(all[0].src).pathname === wanted &&
+        new URL(all[0].dataset.source ?? all[0].src, location.href).pathname === wanted &&
         !all[0].paused &&
         all[0].currentTime > 0
       )
@@ -74,6 +80,7 @@ async function expectOnBit(index: number) {
 /** Opens the app signed in, on the bits tab; the list the feed got is kept in `bits`. */
 async function openFeed() {
   videoRequests = []
+  videoAsks = []
   const answers = recordAnswers(page())
   await page().goto('/')
   await waitForScreen(page(), 'HomePage')
@@ -98,7 +105,9 @@ beforeAll(async () => {
     },
   )
   phone.page.on('request', (request: Request) => {
-    if (path(request.url()).endsWith('.mp4')) videoRequests.push(path(request.url()))
+    if (!path(request.url()).endsWith('.mp4')) return
+    videoRequests.push(path(request.url()))
+    videoAsks.push({ type: request.resourceType(), headers: request.headers() })
   })
 })
 
@@ -118,6 +127,29 @@ describe('bits feed', () => {
         .getByRole('button', { name: /^Sound (on|off)$/ })
         .count(),
     ).resolves.toBe(1)
+  })
+
+  it('streams the fragmented clip through a Media Source, asked for without headers of its own, and loops it', async () => {
+    await openFeed()
+    await expect(page().evaluate(() => document.querySelector('video')?.src)).resolves.toMatch(
+      /^blob:/,
+    )
+    expect(videoAsks).toHaveLength(1)
+    expect(videoAsks[0]?.type).toBe('fetch')
+    expect(Object.keys(videoAsks[0]?.headers ?? {})).not.toContain('authorization')
+    // Once the whole file is appended its end is known, and playback wraps to the start.
+    await page().waitForFunction(
+      () => {
+        const video = document.querySelector('video') as
+          | (HTMLVideoElement & { furthest?: number })
+          | null
+        if (!video) return false
+        video.furthest = Math.max(video.furthest ?? 0, video.currentTime)
+        return video.furthest > 2 && video.currentTime < 1 && !video.paused
+      },
+      undefined,
+      { timeout: 15_000, polling: 50 },
+    )
   })
 
   it('steps one bit per swipe within the list, with one playing video that loads only when current', async () => {

@@ -160,7 +160,10 @@ async function waitForPlaying(pg: Page, url: string) {
   await pg.waitForFunction(
     (wanted) =>
       [...document.querySelectorAll('video')].some(
-        (v) => new URL(v.src).pathname === wanted && !v.paused && v.currentTime > 0,
+        (v) =>
+          new URL(v.dataset.source ?? v.src, location.href).pathname === wanted &&
+          !v.paused &&
+          v.currentTime > 0,
       ),
     url,
     { timeout: 15_000 },

@@ -178,7 +178,7 @@ describe('the shop page', () => {
         return (
           video !== undefined &&
           others.length === 0 &&
-          new URL(video.src).pathname === wanted &&
+          new URL(video.dataset.source ?? video.src, location.href).pathname === wanted &&
           !video.paused &&
           video.currentTime > 0
         )

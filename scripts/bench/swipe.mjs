@@ -41,28 +41,76 @@ function boxes(buffer, start, end) {
 
 const child = (buffer, box, type) => boxes(buffer, box.body, box.end).find((b) => b.type === type)
 
-/** Bytes of an MP4 up to where its first video frame can be decoded: the moov box and that sample. */
-function bytesBeforeFirstFrame(buffer) {
-  const top = boxes(buffer, 0, buffer.length)
-  const moov = top.find((b) => b.type === 'moov')
-  if (!moov) throw new Error('no moov box')
+function videoTrack(buffer, moov) {
   for (const trak of boxes(buffer, moov.body, moov.end).filter((b) => b.type === 'trak')) {
     const mdia = child(buffer, trak, 'mdia')
     const handler = mdia && child(buffer, mdia, 'hdlr')
     if (!handler || buffer.toString('latin1', handler.body + 8, handler.body + 12) !== 'vide')
       continue
-    const stbl = child(buffer, child(buffer, child(buffer, trak, 'mdia'), 'minf'), 'stbl')
-    const stsz = child(buffer, stbl, 'stsz')
-    const fixed = buffer.readUInt32BE(stsz.body + 4)
-    const firstSize = fixed !== 0 ? fixed : buffer.readUInt32BE(stsz.body + 12)
-    const stco = child(buffer, stbl, 'stco')
-    const co64 = child(buffer, stbl, 'co64')
-    const offset = stco
-      ? buffer.readUInt32BE(stco.body + 8)
-      : Number(buffer.readBigUInt64BE(co64.body + 8))
-    return Math.max(moov.end, offset + firstSize)
+    const tkhd = child(buffer, trak, 'tkhd')
+    const id = buffer.readUInt32BE(tkhd.body + (buffer[tkhd.body] === 1 ? 20 : 12))
+    return { trak, mdia, id }
   }
   throw new Error('no video track')
+}
+
+/**
+ * Where the first video sample of a fragmented MP4 ends: the init segment, the fragments before
+ * it and its own fragment's header and samples up to its end.
+ */
+function endOfFirstFragmentedSample(buffer, top, id) {
+  for (const moof of top.filter((b) => b.type === 'moof')) {
+    for (const traf of boxes(buffer, moof.body, moof.end).filter((b) => b.type === 'traf')) {
+      const tfhd = child(buffer, traf, 'tfhd')
+      if (buffer.readUInt32BE(tfhd.body + 4) !== id) continue
+      const flags = buffer.readUInt32BE(tfhd.body) & 0xffffff
+      let at = tfhd.body + 8
+      let base = moof.start
+      let defaultSize = 0
+      if (flags & 0x1) {
+        base = Number(buffer.readBigUInt64BE(at))
+        at += 8
+      }
+      if (flags & 0x2) at += 4
+      if (flags & 0x8) at += 4
+      if (flags & 0x10) defaultSize = buffer.readUInt32BE(at)
+      const trun = child(buffer, traf, 'trun')
+      const runFlags = buffer.readUInt32BE(trun.body) & 0xffffff
+      let field = trun.body + 8
+      let offset = 0
+      if (runFlags & 0x1) {
+        offset = buffer.readInt32BE(field)
+        field += 4
+      }
+      if (runFlags & 0x4) field += 4
+      if (runFlags & 0x100) field += 4
+      const size = runFlags & 0x200 ? buffer.readUInt32BE(field) : defaultSize
+      return base + offset + size
+    }
+  }
+  throw new Error('no fragment of the video track')
+}
+
+/**
+ * Bytes of an MP4 up to where its first video frame can be decoded: the moov box and that
+ * sample, or in a fragmented file the init segment and the first fragment through that sample.
+ */
+function bytesBeforeFirstFrame(buffer) {
+  const top = boxes(buffer, 0, buffer.length)
+  const moov = top.find((b) => b.type === 'moov')
+  if (!moov) throw new Error('no moov box')
+  const { mdia, id } = videoTrack(buffer, moov)
+  if (child(buffer, moov, 'mvex')) return endOfFirstFragmentedSample(buffer, top, id)
+  const stbl = child(buffer, child(buffer, mdia, 'minf'), 'stbl')
+  const stsz = child(buffer, stbl, 'stsz')
+  const fixed = buffer.readUInt32BE(stsz.body + 4)
+  const firstSize = fixed !== 0 ? fixed : buffer.readUInt32BE(stsz.body + 12)
+  const stco = child(buffer, stbl, 'stco')
+  const co64 = child(buffer, stbl, 'co64')
+  const offset = stco
+    ? buffer.readUInt32BE(stco.body + 8)
+    : Number(buffer.readBigUInt64BE(co64.body + 8))
+  return Math.max(moov.end, offset + firstSize)
 }
 
 // Installed before the app starts: timestamps the measurements need, all in the page's clock.
@@ -89,7 +137,9 @@ function instrument() {
       for (const node of change.addedNodes) {
         if (!(node instanceof HTMLVideoElement)) continue
         node.requestVideoFrameCallback((_, meta) => {
-          bench.firstFrames.push({ src: new URL(node.src).pathname, at: meta.expectedDisplayTime })
+          // A player on a Media Source names its video beside the blob: URL it plays.
+          const src = new URL(node.dataset.source ?? node.src, location.href).pathname
+          bench.firstFrames.push({ src, at: meta.expectedDisplayTime })
         })
       }
     }
@@ -211,7 +261,7 @@ async function measure(baseUrl, token, bits, cpuSlowdown) {
         missed++
         const shown = await page.evaluate(() => {
           const video = document.querySelector('video')
-          return video ? new URL(video.src).pathname : ''
+          return video ? new URL(video.dataset.source ?? video.src, location.href).pathname : ''
         })
         const at = bits.findIndex((bit) => new URL(bit.url, baseUrl).pathname === shown)
         if (at >= 0) index = at

@@ -118,7 +118,14 @@ export function pagePolicy(facts: ContentPolicyFacts, mediaOrigin?: string): str
     ],
     'media-src': ["'self'", 'blob:', backend, mediaOrigin],
     'font-src': ["'self'", ...(maps?.font ?? [])],
-    'connect-src': ["'self'", backend, ...(maps?.connect ?? []), ...(auth?.connect ?? [])],
+    // The feed fetches its videos to stream them into a Media Source.
+    'connect-src': [
+      "'self'",
+      backend,
+      mediaOrigin,
+      ...(maps?.connect ?? []),
+      ...(auth?.connect ?? []),
+    ],
     'frame-src': [
       ...(maps?.frame ?? []),
       ...(auth?.frame ?? []),

@@ -6,7 +6,8 @@ import path from 'node:path'
 import { repoRoot } from '../config.js'
 import type { Ffmpeg } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
-import { videoThumbnail } from './processVideo.js'
+import { writeDurations } from './mp4Durations.js'
+import { streamingLayout, videoSeconds, videoThumbnail } from './processVideo.js'
 
 export interface DemoVideoContent {
   /** The dish name, drawn large in the middle. */
@@ -23,7 +24,7 @@ export interface DemoVideoFiles {
 }
 
 // Bump when the drawing below changes, so cached clips are made again.
-const RECIPE = 'v4 720x1280 3s lato, picture 720x560'
+const RECIPE = 'v5 720x1280 3s lato fragmented, picture 720x560'
 const WIDTH = 720
 const HEIGHT = 1280
 const SECONDS = 3
@@ -115,15 +116,16 @@ async function render(
       '0',
       '-pix_fmt',
       'yuv420p',
-      '-movflags',
-      '+faststart',
+      ...streamingLayout,
       '-f',
       'mp4',
       'clip.mp4',
     ],
     { cwd: workDir },
   )
-  await videoThumbnail(ffmpeg, path.join(workDir, 'clip.mp4'), path.join(workDir, 'clip.webp'))
+  const clip = path.join(workDir, 'clip.mp4')
+  await writeDurations(clip, await videoSeconds(ffmpeg, clip))
+  await videoThumbnail(ffmpeg, clip, path.join(workDir, 'clip.webp'))
   const bottom = priceTop + priceSize + priceBorder
   const pictureTop = Math.round(
     Math.min(Math.max((top + bottom) / 2 - PICTURE_HEIGHT / 2, 0), HEIGHT - PICTURE_HEIGHT),

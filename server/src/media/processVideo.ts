@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises'
 import { HttpError } from '../http/errors.js'
 import { type Ffmpeg, FfmpegFailed } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
+import { writeDurations } from './mp4Durations.js'
 import type { ReceivedFile } from './receiveUpload.js'
 
 export interface StoredVideo {
@@ -16,12 +17,17 @@ export const THUMBNAIL_MAX_HEIGHT = 720
 const streams = ['-map', '0:v:0', '-map', '0:a:0?']
 
 /**
- * Each track's samples are written in runs of half a second instead of one or two at a time.
- * The sample tables keep an entry per run, so the moov, which a player must have before it can
- * show anything, is a third to a half smaller, and the first pictures follow it after only some
- * 8 KB of sound: a swipe to a bit shows its first frame after fewer bytes.
+ * The feed appends a bit's file to a Media Source as it arrives. Fragments of about one video
+ * frame, each followed by its sound, behind a moov that holds no sample tables, let it show the
+ * first picture once the first few frames are in. The moov waits for the first fragment so that
+ * it keeps the edit list of B-frame delays. The fragment headers cost some 2 % of the file.
  */
-const layout = ['-chunk_duration', '500000', '-movflags', '+faststart']
+export const streamingLayout = [
+  '-movflags',
+  '+delay_moov+default_base_moof',
+  '-frag_duration',
+  '33000',
+]
 
 /**
  * Bits are one minute long. A stream-copied cut ends on a whole packet, so its sound can run a
@@ -47,44 +53,84 @@ export async function videoSeconds(ffmpeg: Ffmpeg, input: string): Promise<numbe
 }
 
 /**
- * Rewrites an MP4/QuickTime file with its moov box first, so playback starts after the first
- * bytes. A stream copy keeps the edit list of a trimmed clip, so the lead-in stays hidden.
+ * Whether an edit list hides frames before the first one shown, as in a cut copied from between
+ * two keyframes: its first packet then lies before the start of the timeline.
  */
-export async function remuxFaststart(ffmpeg: Ffmpeg, input: string, output: string): Promise<void> {
+export async function hidesLeadIn(ffmpeg: Ffmpeg, input: string): Promise<boolean> {
+  const packets = await ffmpeg.run(
+    ['-i', input, '-map', '0:v:0', '-c', 'copy', '-frames:v', '1', '-f', 'framecrc', '-'],
+    { stdout: true },
+  )
+  const pts = /^\d+,\s*-?\d+,\s*(-?\d+),/m.exec(packets)?.[1]
+  return pts !== undefined && Number(pts) < 0
+}
+
+/**
+ * Rewrites an MP4/QuickTime file for playback while it downloads. A Media Source drops frames
+ * before the start of its timeline, and with them every frame up to the next keyframe, so the
+ * lead-in that an edit list hides in a copied cut would leave the first second or so of the
+ * selection on a still picture: such a cut is re-encoded, as are streams MP4 cannot carry.
+ * `seconds` is the input's playing time (`videoSeconds`), which the copy keeps.
+ */
+export async function remuxForStreaming(
+  ffmpeg: Ffmpeg,
+  input: string,
+  output: string,
+  seconds: number,
+): Promise<void> {
+  const copied =
+    !(await hidesLeadIn(ffmpeg, input)) && (await copyForStreaming(ffmpeg, input, output))
+  if (!copied) await encodeForStreaming(ffmpeg, input, output)
+  await writeDurations(output, seconds)
+}
+
+/** The streams copied as they are; false when MP4 cannot carry them so. */
+async function copyForStreaming(ffmpeg: Ffmpeg, input: string, output: string): Promise<boolean> {
   try {
-    await ffmpeg.run(['-y', '-i', input, ...streams, '-c', 'copy', ...layout, '-f', 'mp4', output])
+    await ffmpeg.run([
+      ...['-y', '-i', input, ...streams, '-c', 'copy'],
+      ...[...streamingLayout, '-f', 'mp4', output],
+    ])
+    return true
   } catch (error) {
     if (!(error instanceof FfmpegFailed)) throw error
-    // Streams that MP4 cannot carry as they are get re-encoded to H.264/AAC.
-    await ffmpeg.run([
-      '-y',
-      '-i',
-      input,
-      ...streams,
-      '-vf',
-      'scale=trunc(iw/2)*2:trunc(ih/2)*2',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryfast',
-      '-crf',
-      '23',
-      '-pix_fmt',
-      'yuv420p',
-      // Without B-frames the first frame decodes from the first sample, so the feed shows it
-      // once those bytes are in.
-      '-bf',
-      '0',
-      '-c:a',
-      'aac',
-      '-b:a',
-      '128k',
-      ...layout,
-      '-f',
-      'mp4',
-      output,
-    ])
+    return false
   }
+}
+
+/**
+ * Re-encoded to H.264/AAC. Decoding drops what an edit list hides, so the result starts on the
+ * first frame of the selection.
+ */
+async function encodeForStreaming(ffmpeg: Ffmpeg, input: string, output: string): Promise<void> {
+  await ffmpeg.run([
+    '-y',
+    '-i',
+    input,
+    ...streams,
+    '-vf',
+    'scale=trunc(iw/2)*2:trunc(ih/2)*2',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-crf',
+    '23',
+    '-pix_fmt',
+    'yuv420p',
+    // Without B-frames the first frame decodes from the first sample, so the feed shows it
+    // once those bytes are in.
+    '-bf',
+    '0',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '128k',
+    ...streamingLayout,
+    '-f',
+    'mp4',
+    output,
+  ])
 }
 
 /** A WebP still of the first frame, at most THUMBNAIL_MAX_HEIGHT pixels high. */
@@ -108,7 +154,7 @@ export async function videoThumbnail(ffmpeg: Ffmpeg, input: string, output: stri
 }
 
 /**
- * Keeps the upload as received and adds its faststart copy and thumbnail.
+ * Keeps the upload as received and adds its copy for streaming and thumbnail.
  * A file that ffmpeg cannot read, or one longer than a bit may be, is refused
  * and nothing of it is kept.
  */
@@ -121,10 +167,9 @@ export async function storeVideo(
   const thumbnailPath = store.incomingPath()
   const kept: string[] = []
   try {
-    if ((await videoSeconds(ffmpeg, received.path)) > MAX_VIDEO_SECONDS) {
-      throw new HttpError(400, 'The video is longer than one minute')
-    }
-    await remuxFaststart(ffmpeg, received.path, processedPath)
+    const seconds = await videoSeconds(ffmpeg, received.path)
+    if (seconds > MAX_VIDEO_SECONDS) throw new HttpError(400, 'The video is longer than one minute')
+    await remuxForStreaming(ffmpeg, received.path, processedPath, seconds)
     await videoThumbnail(ffmpeg, processedPath, thumbnailPath)
     const original = await store.adopt(received.path, received.type.extension)
     kept.push(original)

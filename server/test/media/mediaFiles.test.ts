@@ -149,6 +149,7 @@ describe('media at MEDIA_PUBLIC_URL', () => {
     const policy = String(page.headers['content-security-policy'])
     expect(policy).toMatch(new RegExp(`img-src [^;]*${origin}`))
     expect(policy).toMatch(new RegExp(`media-src [^;]*${origin}`))
+    expect(policy).toMatch(new RegExp(`connect-src [^;]*${origin}`))
   })
 })
 

@@ -1,17 +1,24 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { HttpError } from '../../src/http/errors.js'
 import { FolderMediaStore } from '../../src/media/folderStore.js'
-import { remuxFaststart, storeVideo, videoSeconds } from '../../src/media/processVideo.js'
+import {
+  hidesLeadIn,
+  remuxForStreaming,
+  storeVideo,
+  videoSeconds,
+} from '../../src/media/processVideo.js'
 import {
   copiedCut,
   ffmpeg,
+  firstPacketTimes,
+  fragmentTracks,
   makeClip,
+  movieInfo,
   shownFrames,
   topLevelBoxes,
-  trackChunks,
   webpSize,
 } from './support/clips.js'
 
@@ -19,37 +26,45 @@ const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-video-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 describe('video processing', () => {
-  it('remuxes so that moov comes before mdat', async () => {
-    const input = await makeClip(dir, 'camera.mp4')
+  it('fragments a clip by the frame, each fragment with its sound, behind a moov without samples', async () => {
+    const input = await makeClip(dir, 'camera.mp4', { rate: 30, seconds: 2 })
     const boxes = topLevelBoxes(input)
     expect(boxes.indexOf('moov')).toBeGreaterThan(boxes.indexOf('mdat'))
 
-    const output = path.join(dir, 'faststart.mp4')
-    await remuxFaststart(ffmpeg, input, output)
+    const output = path.join(dir, 'fragmented.mp4')
+    await remuxForStreaming(ffmpeg, input, output, await videoSeconds(ffmpeg, input))
     const remuxed = topLevelBoxes(output)
-    expect(remuxed.indexOf('moov')).toBeGreaterThanOrEqual(0)
-    expect(remuxed.indexOf('moov')).toBeLessThan(remuxed.indexOf('mdat'))
+    expect(remuxed.slice(0, 4)).toEqual(['ftyp', 'moov', 'moof', 'mdat'])
+    // About one fragment per frame of the 60.
+    expect(remuxed.filter((type) => type === 'moof').length).toBeGreaterThanOrEqual(55)
+    expect(fragmentTracks(output)).toEqual([2, 2, 2])
+    expect(Math.abs((await videoSeconds(ffmpeg, output)) - 2)).toBeLessThan(0.1)
+    // The length is in the header too, for players that read only that.
+    expect(Math.abs(movieInfo(output).seconds - 2)).toBeLessThan(0.1)
   })
 
-  it('lays each track out in half-second runs, so that the sample tables before the first frame stay small', async () => {
-    const input = await makeClip(dir, 'six-seconds.mp4', { rate: 30, seconds: 6 })
-    const output = path.join(dir, 'six-seconds-faststart.mp4')
-    await remuxFaststart(ffmpeg, input, output)
-    const tracks = trackChunks(output)
-    expect(tracks.map((t) => t.handler)).toEqual(['vide', 'soun'])
-    for (const { samples, chunks } of tracks) {
-      expect(samples).toBeGreaterThan(150)
-      // About twelve runs of half a second each (a run ends with the packet that reaches it).
-      expect(chunks).toBeGreaterThanOrEqual(10)
-      expect(chunks).toBeLessThanOrEqual(14)
-    }
+  it('re-encodes a cut with a hidden lead-in, which a Media Source would start on a still', async () => {
+    const source = await makeClip(dir, 'eight-seconds.mp4', {
+      rate: 30,
+      seconds: 8,
+      keyframeSeconds: 2,
+    })
+    const input = await copiedCut(source, path.join(dir, 'five-from-1s.mp4'), 1, 5)
+    expect(await hidesLeadIn(ffmpeg, input)).toBe(true)
+    expect(await hidesLeadIn(ffmpeg, source)).toBe(false)
+    const output = path.join(dir, 'five-seconds-fragmented.mp4')
+    await remuxForStreaming(ffmpeg, input, output, await videoSeconds(ffmpeg, input))
+    expect(topLevelBoxes(output).slice(0, 4)).toEqual(['ftyp', 'moov', 'moof', 'mdat'])
+    // Copied, its B-frames would be decoded out of the order they are shown in.
+    const shown = await firstPacketTimes(output, 12)
+    expect(shown).toEqual([...shown].sort((a, b) => a - b))
   })
 
   it.each([
     ['a tall QuickTime movie', { width: 450, height: 800, format: 'mov' }, 720],
     ['a small MP4', { width: 180, height: 320, format: 'mp4' }, 320],
   ] as const)(
-    'stores %s with a faststart MP4 and a phone-sized thumbnail',
+    'stores %s as a fragmented MP4 with a phone-sized thumbnail',
     async (_name, clip, height) => {
       const media = new FolderMediaStore(path.join(dir, `media-${height}`))
       const input = await makeClip(dir, `in-${height}.${clip.format}`, clip)
@@ -60,7 +75,7 @@ describe('video processing', () => {
       expect((await media.list()).map((e) => e.name)).toEqual(Object.values(stored).sort())
       expect(stored.original.endsWith(`.${clip.format}`)).toBe(true)
       const boxes = topLevelBoxes(media.pathOf(stored.processed))
-      expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'))
+      expect(boxes.slice(0, 4)).toEqual(['ftyp', 'moov', 'moof', 'mdat'])
       expect(webpSize(media.pathOf(stored.thumbnail)).height).toBe(height)
     },
   )
@@ -68,13 +83,11 @@ describe('video processing', () => {
   it('re-encodes streams MP4 cannot carry without B-frames, so the first sample decodes alone', async () => {
     const input = await makeClip(dir, 'pcm.mov', { format: 'mov', audio: 'pcm', seconds: 2 })
     const output = path.join(dir, 'from-pcm.mp4')
-    await remuxFaststart(ffmpeg, input, output)
-    const data = readFileSync(output)
-    const moov = data.indexOf('moov', 0, 'latin1')
-    const moovEnd = moov - 4 + data.readUInt32BE(moov - 4)
-    // B-frames would need composition offsets: a "ctts" box in a track's sample table.
-    expect(data.subarray(moov, moovEnd).includes('ctts', 0, 'latin1')).toBe(false)
-    expect(data.subarray(moov, moovEnd).includes('avc1', 0, 'latin1')).toBe(true)
+    await remuxForStreaming(ffmpeg, input, output, await videoSeconds(ffmpeg, input))
+    expect(topLevelBoxes(output).slice(0, 4)).toEqual(['ftyp', 'moov', 'moof', 'mdat'])
+    // With B-frames, frames would be decoded out of the order they are shown in.
+    const shown = await firstPacketTimes(output, 12)
+    expect(shown).toEqual([...shown].sort((a, b) => a - b))
   })
 
   it('refuses a file ffmpeg cannot read and keeps nothing of it', async () => {
@@ -115,6 +128,12 @@ describe('video processing', () => {
         path: input,
         type: { kind: 'video', extension: 'mp4' },
       })
+      expect(topLevelBoxes(media.pathOf(stored.processed)).slice(0, 4)).toEqual([
+        'ftyp',
+        'moov',
+        'moof',
+        'mdat',
+      ])
       const shown = await shownFrames(media.pathOf(stored.processed), width)
       expect(Math.abs(shown.first - 9 * rate)).toBeLessThanOrEqual(1)
       expect(Math.abs(shown.count / rate - 60)).toBeLessThan(0.1)

@@ -138,7 +138,7 @@ describe.each(STORE_CASES)('uploads on %s, media in a %s', (kind, store) => {
     })
   })
 
-  it('keeps a video under new names with a faststart copy and a thumbnail', async () => {
+  it('keeps a video under new names with a copy for streaming and a thumbnail', async () => {
     const response = await upload(
       '/api/upload/video',
       'seller',
@@ -161,7 +161,7 @@ describe.each(STORE_CASES)('uploads on %s, media in a %s', (kind, store) => {
     expect(played.statusCode).toBe(200)
     expect(played.headers['content-type']).toBe('video/mp4')
     const boxes = topLevelBoxes(await up.bytes(videoMetaData.processedUrl.slice('/media/'.length)))
-    expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'))
+    expect(boxes.slice(0, 4)).toEqual(['ftyp', 'moov', 'moof', 'mdat'])
     const still = await up.world.app.inject({ method: 'GET', url: videoMetaData.thumbnailUrl })
     expect(still.headers['content-type']).toBe('image/webp')
 

@@ -1,3 +1,4 @@
+import { canStreamIntoMediaSource, streamIntoMediaSource } from './mediaSourceStream'
 import {
   initialValue,
   PlayerDisposed,
@@ -44,6 +45,7 @@ class WebVideoPlayer implements VideoPlayer {
   private rejectInit?: (error: Error) => void
   private disposed = false
   private readonly stopEvents: () => void
+  private stopStream?: () => void
 
   constructor(
     readonly url: string,
@@ -51,6 +53,8 @@ class WebVideoPlayer implements VideoPlayer {
   ) {
     this.value = { ...initialValue, muted: !sound.wanted }
     this.video.muted = !sound.wanted
+    // Under a Media Source the element's src is a blob: URL; this names the video it shows.
+    this.video.dataset.source = url
     const onPlaying = () => this.update({ isPlaying: true })
     const onPause = () => this.update({ isPlaying: false })
     this.video.addEventListener('playing', onPlaying)
@@ -87,7 +91,8 @@ class WebVideoPlayer implements VideoPlayer {
       video.addEventListener('loadeddata', onData)
       video.addEventListener('error', onError)
       video.preload = 'auto'
-      video.src = this.url
+      if (canStreamIntoMediaSource()) this.stopStream = streamIntoMediaSource(video, this.url)
+      else video.src = this.url
     })
     return this.initializing
   }
@@ -139,6 +144,7 @@ class WebVideoPlayer implements VideoPlayer {
     this.rejectInit?.(new PlayerDisposed())
     this.stopEvents()
     this.listeners.clear()
+    this.stopStream?.()
     const video = this.video
     video.pause()
     // Dropping the source and reloading aborts the download and releases the decoder at once.

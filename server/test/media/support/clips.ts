@@ -190,33 +190,22 @@ function childBoxes(data: Buffer, start: number, end: number): Box[] {
   return found
 }
 
-/**
- * Per track of an MP4: its handler ("vide", "soun"), how many samples it has and in how many
- * chunks (runs of samples stored one after another) they lie.
- */
-export function trackChunks(file: string): { handler: string; samples: number; chunks: number }[] {
+/** How many tracks each of the first `count` fragments (moof boxes) of a fragmented MP4 holds. */
+export function fragmentTracks(file: string, count = 3): number[] {
   const data = readFileSync(file)
-  const inside = (box: Box, path: string[]): Box | undefined =>
-    path.reduce<Box | undefined>(
-      (at, type) => at && childBoxes(data, at.body, at.end).find((b) => b.type === type),
-      box,
-    )
-  const moov = childBoxes(data, 0, data.length).find((b) => b.type === 'moov')
-  if (!moov) throw new Error('no moov box')
-  return childBoxes(data, moov.body, moov.end)
-    .filter((b) => b.type === 'trak')
-    .map((trak) => {
-      const handler = inside(trak, ['mdia', 'hdlr'])
-      const table = inside(trak, ['mdia', 'minf', 'stbl'])
-      const sizes = table && inside(table, ['stsz'])
-      const offsets = table && (inside(table, ['stco']) ?? inside(table, ['co64']))
-      if (!handler || !sizes || !offsets) throw new Error('an incomplete track')
-      return {
-        handler: data.toString('latin1', handler.body + 8, handler.body + 12),
-        samples: data.readUInt32BE(sizes.body + 8),
-        chunks: data.readUInt32BE(offsets.body + 4),
-      }
-    })
+  return childBoxes(data, 0, data.length)
+    .filter((box) => box.type === 'moof')
+    .slice(0, count)
+    .map((moof) => childBoxes(data, moof.body, moof.end).filter((b) => b.type === 'traf').length)
+}
+
+/** The presentation times of the first `count` video packets, in the order they are decoded. */
+export async function firstPacketTimes(file: string, count: number): Promise<number[]> {
+  const packets = await ffmpeg.run(
+    ['-i', file, '-map', '0:v:0', '-c', 'copy', '-frames:v', String(count), '-f', 'framecrc', '-'],
+    { stdout: true },
+  )
+  return [...packets.matchAll(/^\d+,\s*-?\d+,\s*(-?\d+),/gm)].map((m) => Number(m[1]))
 }
 
 /** Width and height of a WebP file (lossy VP8 or lossless VP8L). */
