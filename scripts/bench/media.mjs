@@ -66,6 +66,16 @@ export async function run() {
     console.log(
       `upload remux + thumbnail (60 s, ${mb} MB): best ${Math.min(...runs).toFixed(0)} ms of 3`,
     )
+    // A cut as the app's trimmer copies it, starting between two keyframes: an edit list hides
+    // its lead-in, so processing encodes it anew instead of copying its streams.
+    const cut = media.incomingPath()
+    await ffmpeg.run(['-y', '-ss', '5.3', '-i', camera, '-t', '50', '-c', 'copy', '-f', 'mp4', cut])
+    const cutMb = (statSync(cut).size / 1024 / 1024).toFixed(1)
+    started = performance.now()
+    await storeVideo(ffmpeg, media, { path: cut, type: { kind: 'video', extension: 'mp4' } })
+    console.log(
+      `upload of a copied cut, encoded anew + thumbnail (50 s, ${cutMb} MB): ${(performance.now() - started).toFixed(0)} ms`,
+    )
 
     const cache = join(dir, 'cache')
     started = performance.now()
