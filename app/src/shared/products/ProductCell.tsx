@@ -81,7 +81,10 @@ function Picture({ imageLink, sizes }: { imageLink: string; sizes: Sizes }) {
   const ownPicture = imageLink !== '' && failedLink !== imageLink
   return (
     <span style={sizes.pictureBox}>
+      {/* A cell refilled with another product gets a new image element: an image element given a
+          new address keeps showing its old picture until the new one has loaded. */}
       <img
+        key={imageLink}
         src={ownPicture ? imageLink : assetUrl('assets/zelvo.png')}
         width={sizes.pictureWidth}
         height={ownPicture ? sizes.ownHeight : sizes.boxHeight}

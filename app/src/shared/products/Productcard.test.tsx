@@ -72,6 +72,21 @@ describe('a card', () => {
     expect(own?.style.objectFit).toBe('contain')
   })
 
+  it('gives a place refilled with another product a new picture, never the old one', () => {
+    const cards = [
+      card('Tea', 'Leaf', { imageLink: 'http://shop.test/tea.png' }),
+      card('Coffee', 'Bean', { imageLink: 'http://shop.test/coffee.png' }),
+    ]
+    const { rerender, container } = render(
+      <Productcard cards={cards} scrolling="never" searchText="" />,
+    )
+    const tea = container.querySelector('li img')
+    rerender(<Productcard cards={cards} scrolling="never" searchText="coffee" />)
+    const coffee = container.querySelector('li img')
+    expect(coffee?.getAttribute('src')).toBe('http://shop.test/coffee.png')
+    expect(coffee).not.toBe(tea)
+  })
+
   it('draws only the rows near the view of a long list', () => {
     const many = Array.from({ length: 500 }, (_, i) => card(`Dish ${i}`, 'Shop'))
     render(<Productcard cards={many} scrolling="never" searchText="" />)
