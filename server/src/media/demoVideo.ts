@@ -7,7 +7,7 @@ import { repoRoot } from '../config.js'
 import type { Ffmpeg } from './ffmpeg.js'
 import type { MediaStore } from './MediaStore.js'
 import { writeDurations } from './mp4Durations.js'
-import { streamingLayout, videoSeconds, videoThumbnail } from './processVideo.js'
+import { firstFrameWebp, streamingLayout, videoSeconds, videoThumbnail } from './processVideo.js'
 
 export interface DemoVideoContent {
   /** The dish name, drawn large in the middle. */
@@ -130,24 +130,11 @@ async function render(
   const pictureTop = Math.round(
     Math.min(Math.max((top + bottom) / 2 - PICTURE_HEIGHT / 2, 0), HEIGHT - PICTURE_HEIGHT),
   )
-  await ffmpeg.run(
-    [
-      '-y',
-      '-i',
-      'clip.mp4',
-      '-frames:v',
-      '1',
-      '-vf',
-      `crop=${WIDTH}:${PICTURE_HEIGHT}:0:${pictureTop}`,
-      '-c:v',
-      'libwebp',
-      '-quality',
-      '70',
-      '-f',
-      'webp',
-      'picture.webp',
-    ],
-    { cwd: workDir },
+  await firstFrameWebp(
+    ffmpeg,
+    clip,
+    path.join(workDir, 'picture.webp'),
+    `crop=${WIDTH}:${PICTURE_HEIGHT}:0:${pictureTop}`,
   )
 }
 

@@ -133,24 +133,22 @@ async function encodeForStreaming(ffmpeg: Ffmpeg, input: string, output: string)
   ])
 }
 
-/** A WebP still of the first frame, at most THUMBNAIL_MAX_HEIGHT pixels high. */
-export async function videoThumbnail(ffmpeg: Ffmpeg, input: string, output: string): Promise<void> {
+/** A WebP still of the first frame, drawn through the ffmpeg filter `filter`. */
+export async function firstFrameWebp(
+  ffmpeg: Ffmpeg,
+  input: string,
+  output: string,
+  filter: string,
+): Promise<void> {
   await ffmpeg.run([
-    '-y',
-    '-i',
-    input,
-    '-frames:v',
-    '1',
-    '-vf',
-    `scale=-2:'min(${THUMBNAIL_MAX_HEIGHT},ih)'`,
-    '-c:v',
-    'libwebp',
-    '-quality',
-    '70',
-    '-f',
-    'webp',
-    output,
+    ...['-y', '-i', input, '-frames:v', '1', '-vf', filter],
+    ...['-c:v', 'libwebp', '-quality', '70', '-f', 'webp', output],
   ])
+}
+
+/** A WebP still of the first frame, at most THUMBNAIL_MAX_HEIGHT pixels high. */
+export function videoThumbnail(ffmpeg: Ffmpeg, input: string, output: string): Promise<void> {
+  return firstFrameWebp(ffmpeg, input, output, `scale=-2:'min(${THUMBNAIL_MAX_HEIGHT},ih)'`)
 }
 
 /**
