@@ -152,6 +152,39 @@ describe('bits feed', () => {
     )
   })
 
+  it('streams the bits after the first from a worker, the same way, and loops them', async () => {
+    await openFeed()
+    // The first video starts the worker; once its script runs, the next video goes through it.
+    const worker =
+      page()
+        .workers()
+        .find((w) => w.url().includes('mediaSourceWorker')) ?? (await page().waitForEvent('worker'))
+    await worker.evaluate(() => true)
+    await swipeUp()
+    await expectOnBit(1)
+    await expect(
+      page().evaluate(() => {
+        const video = document.querySelector('video')
+        return { src: video?.getAttribute('src'), from: video?.srcObject?.constructor.name }
+      }),
+    ).resolves.toEqual({ src: null, from: 'MediaSourceHandle' })
+    expect(videoAsks).toHaveLength(2)
+    expect(videoAsks[1]?.type).toBe('fetch')
+    expect(Object.keys(videoAsks[1]?.headers ?? {})).not.toContain('authorization')
+    await page().waitForFunction(
+      () => {
+        const video = document.querySelector('video') as
+          | (HTMLVideoElement & { furthest?: number })
+          | null
+        if (!video) return false
+        video.furthest = Math.max(video.furthest ?? 0, video.currentTime)
+        return video.furthest > 2 && video.currentTime < 1 && !video.paused
+      },
+      undefined,
+      { timeout: 15_000, polling: 50 },
+    )
+  })
+
   it('steps one bit per swipe within the list, with one playing video that loads only when current', async () => {
     await openFeed()
     const requested = () => videoRequests

@@ -169,26 +169,21 @@ async function measure(baseUrl, token, bits, cpuSlowdown) {
     await page.waitForTimeout(1500)
 
     // A long video is still downloading when the next swipe drops it, so the page's resource
-    // timing never lists it: its request and first byte come from DevTools, in the page's clock.
+    // timing never lists it; and the player may fetch it from a worker, whose requests the page's
+    // DevTools session does not see. Playwright reports both, with their timing in wall-clock
+    // milliseconds, turned here into the page's clock.
     const timeOrigin = await page.evaluate(() => performance.timeOrigin)
     const videoRequests = []
-    const byId = new Map()
-    cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp, wallTime }) => {
-      if (!request.url.includes('/media/')) return
-      const entry = {
-        path: new URL(request.url).pathname,
-        start: wallTime * 1000 - timeOrigin,
-        toPage: (mono) => (mono - timestamp + wallTime) * 1000 - timeOrigin,
-      }
-      byId.set(requestId, entry)
-      videoRequests.push(entry)
-    })
-    cdp.on('Network.responseReceived', ({ requestId, response }) => {
-      const entry = byId.get(requestId)
-      if (entry && response.timing) {
-        entry.firstByte =
-          entry.toPage(response.timing.requestTime) + response.timing.receiveHeadersEnd
-      }
+    page.on('response', (response) => {
+      const request = response.request()
+      if (!request.url().includes('/media/')) return
+      const timing = request.timing()
+      const start = timing.startTime - timeOrigin
+      videoRequests.push({
+        path: new URL(request.url()).pathname,
+        start,
+        firstByte: start + timing.responseStart,
+      })
     })
 
     const last = bits.length - 1

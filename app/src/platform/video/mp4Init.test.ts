@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readMp4Start } from './mp4Init'
+import { readMp4Start, wholeBoxesLength } from './mp4Init'
 
 const bytes = (...values: number[]) => Uint8Array.from(values)
 
@@ -78,5 +78,38 @@ describe('readMp4Start', () => {
     for (const end of [4, ftyp.length + 4, fragmented.length - 20]) {
       expect(readMp4Start(fragmented.subarray(0, end))).toBeUndefined()
     }
+  })
+})
+
+describe('wholeBoxesLength', () => {
+  const moof = box('moof', zeros(16))
+  const mdat = box('mdat', zeros(30))
+  const fragment = join(moof, mdat)
+  const large = new Uint8Array(24)
+  new DataView(large.buffer).setUint32(0, 1)
+  large.set(
+    [...'mdat'].map((c) => c.charCodeAt(0)),
+    4,
+  )
+  new DataView(large.buffer).setBigUint64(8, 24n)
+
+  it.each([
+    ['nothing', new Uint8Array(0), 0],
+    ['one whole fragment', fragment, fragment.length],
+    [
+      'a fragment and half of the next',
+      join(fragment, moof, mdat.subarray(0, 12)),
+      fragment.length + moof.length,
+    ],
+    ['a header cut short', join(fragment, bytes(0, 0)), fragment.length],
+    ['a box with a 64-bit size', join(large, moof), large.length + moof.length],
+    [
+      'a last box that runs to the end of the file',
+      join(moof, bytes(0, 0, 0, 0, 109, 100, 97, 116, 1)),
+      moof.length,
+    ],
+    ['bytes that are no box', join(moof, bytes(0, 0, 0, 3, 0, 0, 0, 0)), moof.length + 8],
+  ])('counts %s', (_name, data, length) => {
+    expect(wholeBoxesLength(data)).toBe(length)
   })
 })

@@ -109,3 +109,29 @@ export function readMp4Start(bytes: Uint8Array): Mp4Start | undefined {
     return { fragmented: true, type: `video/mp4; codecs="${codecs.join(', ')}"` }
   }
 }
+
+/**
+ * How many bytes at the start of `bytes`, which begins at a top-level box, make whole boxes: a
+ * Media Source can use no part of a fragment before all of it is in. Bytes that cannot be a box
+ * count as whole, so that the element reads them and reports the fault.
+ */
+export function wholeBoxesLength(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  let at = 0
+  while (at + 8 <= bytes.length) {
+    let size = view.getUint32(at)
+    let header = 8
+    if (size === 1) {
+      if (at + 16 > bytes.length) break
+      size = Number(view.getBigUint64(at + 8))
+      header = 16
+    } else if (size === 0) {
+      // The last box, up to the end of the file.
+      break
+    }
+    if (size < header) return bytes.length
+    if (at + size > bytes.length) break
+    at += size
+  }
+  return at
+}

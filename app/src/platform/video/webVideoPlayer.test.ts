@@ -60,8 +60,10 @@ describe('webVideoPlayers', () => {
     const ready = player.initialize()
     player.dispose()
     await expect(ready).rejects.toBeInstanceOf(PlayerDisposed)
-    expect(video.getAttribute('src')).toBeNull()
     expect(video.isConnected).toBe(false)
+    // The element lets go of its source and decoder in a task of its own.
+    await vi.waitFor(() => expect(video.getAttribute('src')).toBeNull())
+    expect(HTMLMediaElement.prototype.load).toHaveBeenCalled()
     await player.play()
     expect(play).not.toHaveBeenCalled()
   })

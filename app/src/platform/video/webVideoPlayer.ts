@@ -147,10 +147,15 @@ class WebVideoPlayer implements VideoPlayer {
     this.stopStream?.()
     const video = this.video
     video.pause()
-    // Dropping the source and reloading aborts the download and releases the decoder at once.
-    video.removeAttribute('src')
-    video.load()
     video.remove()
+    // Dropping the source and reloading aborts the element's own download and releases its
+    // decoder. That teardown takes milliseconds on a slow phone, so it runs in a task of its own:
+    // the next bit's player, made right after this, sends its request first.
+    setTimeout(() => {
+      video.srcObject = null
+      video.removeAttribute('src')
+      video.load()
+    }, 0)
   }
 
   private update(change: Partial<VideoPlayerValue>): void {
