@@ -77,6 +77,22 @@ async function expectOnBit(index: number) {
   expect(shown).toHaveLength(1)
 }
 
+/** Once the whole file is appended its end is known, and playback wraps to the start. */
+async function seeItLoop() {
+  await page().waitForFunction(
+    () => {
+      const video = document.querySelector('video') as
+        | (HTMLVideoElement & { furthest?: number })
+        | null
+      if (!video) return false
+      video.furthest = Math.max(video.furthest ?? 0, video.currentTime)
+      return video.furthest > 2 && video.currentTime < 1 && !video.paused
+    },
+    undefined,
+    { timeout: 15_000, polling: 50 },
+  )
+}
+
 /** Opens the app signed in, on the bits tab; the list the feed got is kept in `bits`. */
 async function openFeed() {
   videoRequests = []
@@ -137,19 +153,7 @@ describe('bits feed', () => {
     expect(videoAsks).toHaveLength(1)
     expect(videoAsks[0]?.type).toBe('fetch')
     expect(Object.keys(videoAsks[0]?.headers ?? {})).not.toContain('authorization')
-    // Once the whole file is appended its end is known, and playback wraps to the start.
-    await page().waitForFunction(
-      () => {
-        const video = document.querySelector('video') as
-          | (HTMLVideoElement & { furthest?: number })
-          | null
-        if (!video) return false
-        video.furthest = Math.max(video.furthest ?? 0, video.currentTime)
-        return video.furthest > 2 && video.currentTime < 1 && !video.paused
-      },
-      undefined,
-      { timeout: 15_000, polling: 50 },
-    )
+    await seeItLoop()
   })
 
   it('streams the bits after the first from a worker, the same way, and loops them', async () => {
@@ -171,18 +175,7 @@ describe('bits feed', () => {
     expect(videoAsks).toHaveLength(2)
     expect(videoAsks[1]?.type).toBe('fetch')
     expect(Object.keys(videoAsks[1]?.headers ?? {})).not.toContain('authorization')
-    await page().waitForFunction(
-      () => {
-        const video = document.querySelector('video') as
-          | (HTMLVideoElement & { furthest?: number })
-          | null
-        if (!video) return false
-        video.furthest = Math.max(video.furthest ?? 0, video.currentTime)
-        return video.furthest > 2 && video.currentTime < 1 && !video.paused
-      },
-      undefined,
-      { timeout: 15_000, polling: 50 },
-    )
+    await seeItLoop()
   })
 
   it('steps one bit per swipe within the list, with one playing video that loads only when current', async () => {

@@ -16,24 +16,32 @@ const comfortableSeconds = 2
 const batchMs = 250
 
 export interface FeedHooks {
-  /** Resolves once the Media Source is attached to its element. */
-  opened: Promise<void>
   /** The file is no fragmented MP4 of a codec this browser takes: the element must play the URL. */
   handOver: () => void
   /** Seconds buffered ahead of the playhead, or 0 where nothing competes with the appends. */
   ahead: (buffer: SourceBuffer) => number
 }
 
+export interface Feed {
+  /** To attach to the element, by an object URL on the page or by its handle from a worker. */
+  source: MediaSource
+  /** Aborts the download and lets the source buffer go. */
+  stop: () => void
+}
+
 /**
- * Downloads `url` and appends it to `source` as its bytes arrive, so the first frame shows as soon
- * as its bytes are in. The request goes out before anything else: the round trip is most of the
- * wait for the first frame. Works in the page and in a dedicated worker alike. Returns the way to
- * stop: the download is aborted and the source buffer let go.
+ * A Media Source that is given the download of `url` as its bytes arrive, so the first frame shows
+ * as soon as its bytes are in. The request goes out before anything else: the round trip is most
+ * of the wait for the first frame. Works in the page and in a dedicated worker alike.
  */
-export function feedMediaSource(source: MediaSource, url: string, hooks: FeedHooks): () => void {
+export function feedMediaSource(url: string, hooks: FeedHooks): Feed {
   const download = new AbortController()
   // With no headers of ours.
   const answer = fetch(url, { signal: download.signal })
+  const source = new MediaSource()
+  const opened = new Promise<void>((resolve) =>
+    source.addEventListener('sourceopen', () => resolve(), { once: true }),
+  )
   let stopped = false
   let handedOver = false
   let buffer: SourceBuffer | undefined
@@ -94,7 +102,7 @@ export function feedMediaSource(source: MediaSource, url: string, hooks: FeedHoo
       const start = readMp4Start(head)
       if (!start) continue
       if (!start.fragmented || !MediaSource.isTypeSupported(start.type)) return handOver()
-      await hooks.opened
+      await opened
       if (stopped) return
       buffer = source.addSourceBuffer(start.type)
       buffer.addEventListener('updateend', append)
@@ -113,7 +121,7 @@ export function feedMediaSource(source: MediaSource, url: string, hooks: FeedHoo
     else if (source.readyState === 'open' && !buffer.updating) source.endOfStream('network')
   })
 
-  return () => {
+  const stop = () => {
     if (stopped) return
     stopped = true
     clearTimeout(batchTimer)
@@ -123,4 +131,5 @@ export function feedMediaSource(source: MediaSource, url: string, hooks: FeedHoo
       source.removeSourceBuffer(buffer)
     }
   }
+  return { source, stop }
 }

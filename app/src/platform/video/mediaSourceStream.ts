@@ -26,12 +26,7 @@ export function streamIntoMediaSource(video: HTMLVideoElement, url: string): () 
   const worker = workerStream()
   if (worker) return worker.open(video, url, handOver)
 
-  const source = new MediaSource()
-  const opened = new Promise<void>((resolve) =>
-    source.addEventListener('sourceopen', () => resolve(), { once: true }),
-  )
-  const stop = feedMediaSource(source, url, {
-    opened,
+  const { source, stop } = feedMediaSource(url, {
     handOver: () => {
       URL.revokeObjectURL(sourceUrl)
       handOver()
@@ -41,7 +36,7 @@ export function streamIntoMediaSource(video: HTMLVideoElement, url: string): () 
   const sourceUrl = URL.createObjectURL(source)
   video.src = sourceUrl
   // Once attached, the element holds the source itself.
-  void opened.then(() => URL.revokeObjectURL(sourceUrl))
+  source.addEventListener('sourceopen', () => URL.revokeObjectURL(sourceUrl), { once: true })
   return () => {
     stop()
     URL.revokeObjectURL(sourceUrl)

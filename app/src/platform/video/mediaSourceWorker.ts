@@ -12,12 +12,7 @@ const tell = (message: WorkerTells, transfer: Transferable[] = []) =>
 const stops = new Map<number, () => void>()
 
 function open(id: number, url: string): void {
-  const source = new MediaSource()
-  const opened = new Promise<void>((resolve) =>
-    source.addEventListener('sourceopen', () => resolve(), { once: true }),
-  )
-  const stop = feedMediaSource(source, url, {
-    opened,
+  const { source, stop } = feedMediaSource(url, {
     handOver: () => {
       stops.delete(id)
       tell({ id, handOver: true })
