@@ -124,6 +124,10 @@ it('says the phone is offline on the order summary, keeps its figures, and order
     await expect(total.textContent()).resolves.toBe('Rs. 120.00')
     // The network message would cover the button for a minute: pulled down with the pointer,
     // since a touch through a second DevTools session makes the browser report the network back.
+    // Measured once it has slid in: a box taken mid-slide puts the pointer below the message.
+    await shown('No Network Connection').evaluate((element) =>
+      Promise.all(element.getAnimations().map((animation) => animation.finished)),
+    )
     const message = await shown('No Network Connection').boundingBox()
     if (!message) throw new Error('no network message')
     const x = message.x + message.width / 2
