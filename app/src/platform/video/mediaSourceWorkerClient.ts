@@ -7,8 +7,8 @@ export interface WorkerStream {
 
 let started: { worker: Worker; ready: boolean } | undefined
 let nextId = 1
-const handOvers = new Map<number, () => void>()
-const videos = new Map<number, HTMLVideoElement>()
+/** The players streaming from the worker, by the id the worker knows them by. */
+const players = new Map<number, { video: HTMLVideoElement; handOver: () => void }>()
 
 /**
  * The dedicated worker that feeds the players' Media Sources, started on first use. Until its
@@ -27,14 +27,13 @@ export function workerStream(): WorkerStream | undefined {
     worker.onmessage = ({ data }: MessageEvent<WorkerTells>) => {
       if ('ready' in data) state.ready = data.ready
       else if ('handle' in data) {
-        const video = videos.get(data.id)
+        const video = players.get(data.id)?.video
         // The DOM library does not list a handle among what an element can play yet.
         if (video)
           (video as { srcObject: MediaProvider | MediaSourceHandle | null }).srcObject = data.handle
       } else {
-        videos.delete(data.id)
-        handOvers.get(data.id)?.()
-        handOvers.delete(data.id)
+        players.get(data.id)?.handOver()
+        players.delete(data.id)
       }
     }
     worker.onerror = () => {
@@ -46,13 +45,11 @@ export function workerStream(): WorkerStream | undefined {
   return {
     open(video, url, handOver) {
       const id = nextId++
-      videos.set(id, video)
-      handOvers.set(id, handOver)
+      players.set(id, { video, handOver })
       const ask = (message: WorkerAsk) => worker.postMessage(message)
       ask({ open: id, url })
       return () => {
-        videos.delete(id)
-        handOvers.delete(id)
+        players.delete(id)
         ask({ close: id })
       }
     },
