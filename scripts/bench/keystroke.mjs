@@ -169,7 +169,9 @@ async function measure(browser, url) {
       })
     })
     await page.goto(url)
-    await page.locator('button:has-text("Menu")').click({ timeout: 20_000 })
+    // Tapped, not clicked: a phone has no mouse, and a mouse left over the tab bar would be hit
+    // tested again after every keystroke's layout.
+    await page.locator('button:has-text("Menu")').tap({ timeout: 20_000 })
     await page.locator('[data-testid="product-card"]').first().waitFor({ timeout: 20_000 })
     const search = page.getByPlaceholder('Search for Dishes or Restaurants')
     await search.focus()

@@ -1,8 +1,10 @@
-import { memo, useMemo, useRef } from 'react'
+import { type CSSProperties, memo, useMemo, useRef } from 'react'
 import { useScreenSize } from '../../core/useScreenSize'
 import { cardFilter } from './cardFilter'
 import type { ProductCardModel } from './ProductCardModel'
 import { ProductCell } from './ProductCell'
+import './productGrid.css'
+import { pictureSizes } from './productGridSizes'
 import { useVisibleRows } from './useVisibleRows'
 
 export interface ProductcardProps {
@@ -26,17 +28,16 @@ export const Productcard = memo(function Productcard({ cards, searchText }: Prod
   const gridRef = useRef<HTMLUListElement>(null)
   const { start, end } = useVisibleRows(gridRef, stride)
   const shown = kept.slice(start * 2, Math.min(end, rowCount) * 2)
+  const { pictureWidth, boxHeight } = pictureSizes(width)
+  const gridStyle = {
+    height: gap * 2 + Math.max(0, rowCount * stride - gap),
+    '--cell-height': `${cellHeight}px`,
+    '--half-screen': `${0.5 * width}px`,
+    '--picture-width': `${pictureWidth}px`,
+    '--picture-height': `${boxHeight}px`,
+  } as CSSProperties
   return (
-    <ul
-      ref={gridRef}
-      style={{
-        position: 'relative',
-        margin: 0,
-        padding: 0,
-        listStyle: 'none',
-        height: gap * 2 + Math.max(0, rowCount * stride - gap),
-      }}
-    >
+    <ul ref={gridRef} className="product-grid" style={gridStyle}>
       {shown.map((position, offset) => {
         const index = start * 2 + offset
         const card = cards[position]
@@ -45,14 +46,8 @@ export const Productcard = memo(function Productcard({ cards, searchText }: Prod
         return (
           <li
             key={index}
-            style={{
-              position: 'absolute',
-              top: gap + Math.floor(index / 2) * stride,
-              left: index % 2 === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
-              width: `calc(50% - ${gap / 2}px)`,
-              height: cellHeight,
-              contain: 'strict',
-            }}
+            className={index % 2 === 0 ? 'product-slot' : 'product-slot product-slot-end'}
+            style={{ top: gap + Math.floor(index / 2) * stride }}
           >
             <ProductCell card={card} screenWidth={width} />
           </li>
