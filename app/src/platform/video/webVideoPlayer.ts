@@ -12,6 +12,13 @@ interface SoundChoice {
   wanted: boolean
 }
 
+// A video without a poster puts its picture in the page as soon as the file's headers are in, and
+// Chromium's compositor then holds every next frame of the page until that picture's first frame
+// is decoded: the swipe's settle stood still for 50-70 ms. With a poster, here a transparent one
+// over the still behind it, the picture goes in once its first frame is there.
+const transparentPoster =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAICRAEAOw=='
+
 function createElement(): HTMLVideoElement {
   const video = document.createElement('video')
   video.playsInline = true
@@ -22,6 +29,7 @@ function createElement(): HTMLVideoElement {
   video.disablePictureInPicture = true
   video.disableRemotePlayback = true
   video.setAttribute('draggable', 'false')
+  video.poster = transparentPoster
   Object.assign(video.style, {
     position: 'absolute',
     inset: '0',
