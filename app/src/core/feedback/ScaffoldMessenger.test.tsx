@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ScaffoldMessenger } from './ScaffoldMessenger'
 import { scaffoldMessengerKey } from './scaffoldMessengerKey'
@@ -22,5 +22,26 @@ describe('showSnackBar', () => {
 
     unmount()
     expect(scaffoldMessengerKey.currentState).toBeNull()
+  })
+})
+
+describe('a bar pulled down', () => {
+  // Each gesture runs within one act, so the lift is handled before any redraw, as on a phone
+  // whose move and lift arrive in one frame.
+  it.each([
+    ['far enough', [130], 'leaves'],
+    ['too little', [110], 'stays'],
+    ['far, then back up', [140, 110], 'stays'],
+    ['in several moves', [108, 116, 126], 'leaves'],
+  ])('%s: %s', (_, moves, outcome) => {
+    render(<ScaffoldMessenger>{null}</ScaffoldMessenger>)
+    act(() => showSnackBar('No Network Connection'))
+    const bar = screen.getByRole('status')
+    act(() => {
+      fireEvent.pointerDown(bar, { pointerId: 1, clientY: 100 })
+      for (const clientY of moves) fireEvent.pointerMove(bar, { pointerId: 1, clientY })
+      fireEvent.pointerUp(bar, { pointerId: 1, clientY: moves.at(-1) })
+    })
+    expect(bar.style.transform === 'translateY(110%)' ? 'leaves' : 'stays').toBe(outcome)
   })
 })

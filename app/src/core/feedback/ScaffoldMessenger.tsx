@@ -16,19 +16,25 @@ const swipeDismissPx = 24
 function SnackBarView({ shown, onSwipedDown }: { shown: ShownSnackBar; onSwipedDown: () => void }) {
   const [drag, setDrag] = useState(0)
   const start = useRef<number | undefined>(undefined)
+  // The lift can come before the last move has been drawn, so it reads the distance kept here
+  // rather than the one drawn.
+  const dragged = useRef(0)
   const { bar } = shown
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     start.current = event.clientY
+    dragged.current = 0
     event.currentTarget.setPointerCapture?.(event.pointerId)
   }
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (start.current !== undefined) setDrag(Math.max(0, event.clientY - start.current))
+    if (start.current === undefined) return
+    dragged.current = Math.max(0, event.clientY - start.current)
+    setDrag(dragged.current)
   }
   const onPointerEnd = () => {
     if (start.current === undefined) return
     start.current = undefined
-    if (drag > swipeDismissPx) onSwipedDown()
+    if (dragged.current > swipeDismissPx) onSwipedDown()
     else setDrag(0)
   }
 
