@@ -1,7 +1,9 @@
 // The bits feed under touch on a 4G-like network: time from a swipe (finger lifted) to the new
 // bit's first video frame, against the physical floor for the same files (one round trip plus the
-// bytes before the first frame at that bandwidth); whether the incoming still was painted by the
-// time the page settled; frame pacing and layouts while the pages move; layout shift.
+// bytes before the first frame at that bandwidth), with what no page can shorten beside it (the
+// lift's way into the page, the same bytes fetched alone, the frames the decoder holds back for
+// B-frames); whether the incoming still was painted by the time the page settled; frame pacing
+// and layouts while the pages move; layout shift.
 // Runs the real server with the demo seed; a demo seller first publishes clips as sellers upload
 // them (720x1280, about 2 Mbit/s, 30-60 s, with sound) through the server's own processing, and a
 // demo buyer, signed in through the auth emulator, swipes over those.
@@ -54,11 +56,24 @@ function videoTrack(buffer, moov) {
   throw new Error('no video track')
 }
 
+/** The trex default sample duration of each track of a fragmented MP4's moov. */
+function trackDefaultDurations(buffer, moov) {
+  const durations = new Map()
+  const mvex = child(buffer, moov, 'mvex')
+  for (const trex of boxes(buffer, mvex.body, mvex.end).filter((b) => b.type === 'trex')) {
+    durations.set(buffer.readUInt32BE(trex.body + 4), buffer.readUInt32BE(trex.body + 12))
+  }
+  return durations
+}
+
 /**
- * Where the first video sample of a fragmented MP4 ends: the init segment, the fragments before
- * it and its own fragment's header and samples up to its end.
+ * The video samples of a fragmented MP4 in decoding order: where each one's bytes end and when
+ * it is shown, in the track's timescale.
  */
-function endOfFirstFragmentedSample(buffer, top, id) {
+function fragmentedVideoSamples(buffer, top, moov, id) {
+  const samples = []
+  const trackDuration = trackDefaultDurations(buffer, moov).get(id) ?? 0
+  let decodeTime = 0
   for (const moof of top.filter((b) => b.type === 'moof')) {
     for (const traf of boxes(buffer, moof.body, moof.end).filter((b) => b.type === 'traf')) {
       const tfhd = child(buffer, traf, 'tfhd')
@@ -66,16 +81,29 @@ function endOfFirstFragmentedSample(buffer, top, id) {
       const flags = buffer.readUInt32BE(tfhd.body) & 0xffffff
       let at = tfhd.body + 8
       let base = moof.start
+      let defaultDuration = trackDuration
       let defaultSize = 0
       if (flags & 0x1) {
         base = Number(buffer.readBigUInt64BE(at))
         at += 8
       }
       if (flags & 0x2) at += 4
-      if (flags & 0x8) at += 4
+      if (flags & 0x8) {
+        defaultDuration = buffer.readUInt32BE(at)
+        at += 4
+      }
       if (flags & 0x10) defaultSize = buffer.readUInt32BE(at)
+      const tfdt = child(buffer, traf, 'tfdt')
+      if (tfdt) {
+        decodeTime =
+          buffer[tfdt.body] === 1
+            ? Number(buffer.readBigUInt64BE(tfdt.body + 4))
+            : buffer.readUInt32BE(tfdt.body + 4)
+      }
       const trun = child(buffer, traf, 'trun')
+      const version = buffer[trun.body]
       const runFlags = buffer.readUInt32BE(trun.body) & 0xffffff
+      const count = buffer.readUInt32BE(trun.body + 4)
       let field = trun.body + 8
       let offset = 0
       if (runFlags & 0x1) {
@@ -83,24 +111,67 @@ function endOfFirstFragmentedSample(buffer, top, id) {
         field += 4
       }
       if (runFlags & 0x4) field += 4
-      if (runFlags & 0x100) field += 4
-      const size = runFlags & 0x200 ? buffer.readUInt32BE(field) : defaultSize
-      return base + offset + size
+      let end = base + offset
+      for (let sample = 0; sample < count; sample++) {
+        let duration = defaultDuration
+        let size = defaultSize
+        let shift = 0
+        if (runFlags & 0x100) {
+          duration = buffer.readUInt32BE(field)
+          field += 4
+        }
+        if (runFlags & 0x200) {
+          size = buffer.readUInt32BE(field)
+          field += 4
+        }
+        if (runFlags & 0x400) field += 4
+        if (runFlags & 0x800) {
+          shift = version === 0 ? buffer.readUInt32BE(field) : buffer.readInt32BE(field)
+          field += 4
+        }
+        end += size
+        samples.push({ end, shown: decodeTime + shift })
+        decodeTime += duration
+      }
     }
   }
-  throw new Error('no fragment of the video track')
+  if (samples.length === 0) throw new Error('no fragment of the video track')
+  return samples
+}
+
+/**
+ * How many frames a decoder holds back before it shows one, as H.264 counts its reorder frames:
+ * the most frames that come before a frame in decoding order and after it on screen.
+ */
+function reorderDepth(samples) {
+  let depth = 0
+  for (const [index, sample] of samples.entries()) {
+    let ahead = 0
+    // A decoder keeps at most 16 frames.
+    for (let before = Math.max(0, index - 16); before < index; before++) {
+      if (samples[before].shown > sample.shown) ahead++
+    }
+    depth = Math.max(depth, ahead)
+  }
+  return depth
 }
 
 /**
  * Bytes of an MP4 up to where its first video frame can be decoded: the moov box and that
  * sample, or in a fragmented file the init segment and the first fragment through that sample.
+ * A fragmented file also says how many more frames the decoder holds back behind the first (its
+ * B-frames) and the bytes up to the last of those.
  */
 function bytesBeforeFirstFrame(buffer) {
   const top = boxes(buffer, 0, buffer.length)
   const moov = top.find((b) => b.type === 'moov')
   if (!moov) throw new Error('no moov box')
   const { mdia, id } = videoTrack(buffer, moov)
-  if (child(buffer, moov, 'mvex')) return endOfFirstFragmentedSample(buffer, top, id)
+  if (child(buffer, moov, 'mvex')) {
+    const samples = fragmentedVideoSamples(buffer, top, moov, id)
+    const heldBack = reorderDepth(samples)
+    return { first: samples[0].end, heldBack, shown: samples[heldBack].end }
+  }
   const stbl = child(buffer, child(buffer, mdia, 'minf'), 'stbl')
   const stsz = child(buffer, stbl, 'stsz')
   const fixed = buffer.readUInt32BE(stsz.body + 4)
@@ -110,14 +181,30 @@ function bytesBeforeFirstFrame(buffer) {
   const offset = stco
     ? buffer.readUInt32BE(stco.body + 8)
     : Number(buffer.readBigUInt64BE(co64.body + 8))
-  return Math.max(moov.end, offset + firstSize)
+  const first = Math.max(moov.end, offset + firstSize)
+  return { first, heldBack: undefined, shown: first }
 }
 
 // Installed before the app starts: timestamps the measurements need, all in the page's clock.
 function instrument() {
-  const bench = { ups: [], settles: [], frames: [], firstFrames: [], stills: [], shifts: [] }
+  const bench = {
+    ups: [],
+    upDelays: [],
+    settles: [],
+    frames: [],
+    firstFrames: [],
+    stills: [],
+    shifts: [],
+  }
   window.swipeBench = bench
-  addEventListener('pointerup', (event) => bench.ups.push(event.timeStamp), true)
+  addEventListener(
+    'pointerup',
+    (event) => {
+      bench.ups.push(event.timeStamp)
+      bench.upDelays.push(performance.now() - event.timeStamp)
+    },
+    true,
+  )
   document.addEventListener('transitionend', (event) => bench.settles.push(event.timeStamp), true)
   const tick = (now) => {
     bench.frames.push(now)
@@ -151,7 +238,38 @@ async function layoutCount(cdp) {
   return metrics.find((metric) => metric.name === 'LayoutCount').value
 }
 
-async function measure(baseUrl, token, bits, cpuSlowdown) {
+/**
+ * The network alone: each clip's bytes up to its first frame, fetched on the same throttled
+ * network by a page of the server's that downloads nothing else (the feed's own page would
+ * still be streaming the last video), from the call to the last byte.
+ */
+async function fetchAlone(context, baseUrl, bits, needed, cpuSlowdown) {
+  const page = await context.newPage()
+  await page.goto(new URL('/icons/icon-192.png', baseUrl).href)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', network)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  const wanted = bits.map((bit) => {
+    const path = new URL(bit.url, baseUrl).pathname
+    return { path, bytes: needed.get(path).first }
+  })
+  return await page.evaluate(async (wanted) => {
+    const times = []
+    for (let round = 0; round < 3; round++) {
+      for (const { path, bytes } of wanted) {
+        const start = performance.now()
+        const response = await fetch(path, { headers: { Range: `bytes=0-${bytes - 1}` } })
+        await response.arrayBuffer()
+        times.push(performance.now() - start)
+      }
+    }
+    return times
+  }, wanted)
+}
+
+async function measure(baseUrl, token, bits, needed, cpuSlowdown) {
   const browser = await launchChromium()
   try {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
@@ -271,8 +389,10 @@ async function measure(baseUrl, token, bits, cpuSlowdown) {
       index = target
       await page.waitForTimeout(700)
     }
-    const shifts = await page.evaluate(() => window.swipeBench.shifts)
-    return { swipes, shifts, missed }
+    const { shifts, upDelays } = await page.evaluate(() => window.swipeBench)
+    await page.close()
+    const alone = await fetchAlone(context, baseUrl, bits, needed, cpuSlowdown)
+    return { swipes, shifts, missed, upDelays, alone }
   } finally {
     await browser.close()
   }
@@ -288,17 +408,17 @@ async function firstFrameBytes(baseUrl, bits) {
   return needed
 }
 
-function report(title, aim, needed, { swipes, shifts, missed }) {
+const networkTime = (bytes) => network.latency + (bytes / network.downloadThroughput) * 1000
+
+function report(title, aim, needed, { swipes, shifts, missed, upDelays, alone }) {
   const times = swipes.map((s) => s.frame - s.up)
-  const floors = swipes.map(
-    (s) => network.latency + (needed.get(s.src) / network.downloadThroughput) * 1000,
-  )
+  const floors = swipes.map((s) => networkTime(needed.get(s.src).first))
   const timeMedian = median(times)
   const floorMedian = median(floors)
   const gaps = swipes.flatMap((s) => s.gaps)
   const dropped = gaps.filter((gap) => gap > frameMs * 1.5).length
   const toRequest = swipes.filter((s) => s.requestStart).map((s) => s.requestStart - s.up)
-  const bytes = [...needed.values()]
+  const bytes = [...needed.values()].map((n) => n.first)
   console.log(
     `\n${title}: ${swipes.length} swipes over ${needed.size} sellers' clips${missed ? ` (${missed} more not taken by the pager, left out)` : ''}`,
   )
@@ -313,6 +433,19 @@ function report(title, aim, needed, { swipes, shifts, missed }) {
     `ratio to the floor: ${ratio.toFixed(2)}x (aim: at most ${aim}x: ${ratio <= aim ? 'within' : 'OVER'})`,
   )
   console.log(`swipe to the video request: median ${ms(median(toRequest))}`)
+  // What no page avoids in this browser: the ratio above counts it against the app.
+  console.log(
+    `  the lift reaches the page ${ms(median(upDelays))} after it happened (median); ` +
+      `the floor's bytes fetched alone take ${ms(median(alone))} (median)`,
+  )
+  const held = [...needed.values()].map((n) => n.heldBack)
+  if (held.every((n) => n !== undefined)) {
+    const shownFloor = median(swipes.map((s) => networkTime(needed.get(s.src).shown)))
+    console.log(
+      `  the decoder holds back ${Math.min(...held)}-${Math.max(...held)} frames (B-frames) before it shows the first: ` +
+        `with their bytes the floor is ${ms(shownFloor)}, a ratio of ${(timeMedian / shownFloor).toFixed(2)}x`,
+    )
+  }
   const phase = (name) => {
     const values = swipes.filter((s) => s.phases[name] > 0).map((s) => s.phases[name] - s.up)
     return values.length ? ms(median(values)) : 'n/a'
@@ -351,12 +484,12 @@ export async function run() {
     console.log(
       `network: ${network.latency} ms latency, ${((network.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down (CDP emulation over loopback, cache off)`,
     )
-    report('desktop CPU', 1.2, needed, await measure(server.url, token, bits, 1))
+    report('desktop CPU', 1.2, needed, await measure(server.url, token, bits, needed, 1))
     report(
       'CPU slowed 4x, as a mid-range phone',
       1.4,
       needed,
-      await measure(server.url, token, bits, 4),
+      await measure(server.url, token, bits, needed, 4),
     )
   } finally {
     await server.stop()
