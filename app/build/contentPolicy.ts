@@ -20,6 +20,8 @@ export interface ContentPolicyFacts {
   authDomain: string
   /** Paths of the workers that compile WebAssembly (FFmpeg's, for the trimmer). */
   wasmWorkers: string[]
+  /** Paths of the workers that stream the feed's videos into a Media Source. */
+  mediaWorkers: string[]
   /** Hash sources ("sha256-…") of index.html's inline scripts, the only inline code it may run. */
   inlineScripts: string[]
   /** Hash sources of index.html's inline style sheets. */
@@ -41,6 +43,7 @@ export function contentPolicyFacts(env: BuildEnv): ContentPolicyFacts {
     hostedAuth: !s.firebase.emulator,
     authDomain: s.firebase.emulator ? '' : s.firebase.authDomain,
     wasmWorkers: [],
+    mediaWorkers: [],
     inlineScripts: [],
     inlineStyles: [],
   }
@@ -71,11 +74,15 @@ export function contentPolicy(env: BuildEnv): Plugin {
             return text.includes('createFFmpegCore')
           })
           .map((file) => `/${file.fileName}`)
+        const mediaWorkers = Object.values(bundle)
+          .filter((file) => /mediaSourceWorker-[\w-]+\.js$/.test(file.fileName))
+          .map((file) => `/${file.fileName}`)
         const page = bundle['index.html']
         const html = page?.type === 'asset' ? String(page.source) : ''
         const facts: ContentPolicyFacts = {
           ...contentPolicyFacts(env),
           wasmWorkers,
+          mediaWorkers,
           inlineScripts: inlineHashes(html, 'script'),
           inlineStyles: inlineHashes(html, 'style'),
         }

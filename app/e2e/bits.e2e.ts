@@ -164,6 +164,9 @@ describe('bits feed', () => {
         .workers()
         .find((w) => w.url().includes('mediaSourceWorker')) ?? (await page().waitForEvent('worker'))
     await worker.evaluate(() => true)
+    // It runs under its own script's policy, not the page's.
+    const policy = (await fetch(worker.url())).headers.get('content-security-policy')
+    expect(policy).toContain("connect-src 'self'")
     await swipeUp()
     await expectOnBit(1)
     await expect(

@@ -2,13 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import type { ContentPolicyFacts } from '../src/http/security.js'
+import { type ContentPolicyFacts, mediaWorkerPolicy } from '../src/http/security.js'
 import { openWorld } from './support/world.js'
 
 const root = mkdtempSync(path.join(tmpdir(), 'zelvo-csp-'))
 afterAll(() => rmSync(root, { recursive: true, force: true }))
 
 const WORKER = '/static/worker-AbC123.js'
+const MEDIA_WORKER = '/static/mediaSourceWorker-DeF456.js'
 let builds = 0
 
 /** A built app folder with a page, two scripts and, unless undefined, the build's facts. */
@@ -17,6 +18,7 @@ function build(facts: Partial<ContentPolicyFacts> | undefined): string {
   mkdirSync(path.join(dir, 'static'), { recursive: true })
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Zelvo</title>')
   writeFileSync(path.join(dir, WORKER), 'self.onmessage = () => {}')
+  writeFileSync(path.join(dir, MEDIA_WORKER), 'self.onmessage = () => {}')
   writeFileSync(path.join(dir, 'static/index-XyZ.js'), 'console.log(1)')
   if (facts) writeFileSync(path.join(dir, 'content-policy.json'), JSON.stringify(facts))
   return dir
@@ -34,6 +36,7 @@ async function headersFor(
       page: await get('/'),
       deepLink: await get('/some/screen'),
       worker: await get(WORKER),
+      mediaWorker: await get(MEDIA_WORKER),
       script: await get('/static/index-XyZ.js'),
       api: await get('/api/category'),
     }
@@ -55,6 +58,7 @@ const directives = (csp: unknown) =>
 const emulatorBuild: Partial<ContentPolicyFacts> = {
   mapTileOrigin: 'https://tile.openstreetmap.org',
   wasmWorkers: [WORKER],
+  mediaWorkers: [MEDIA_WORKER],
 }
 
 describe('Content Security Policy of the app', () => {
@@ -75,14 +79,33 @@ describe('Content Security Policy of the app', () => {
   })
 
   it("lets only the trimmer's worker compile WebAssembly", async () => {
-    const { page, worker, script, api } = await headersFor(emulatorBuild)
+    const { page, worker, mediaWorker, script, api } = await headersFor(emulatorBuild)
     expect(directives(worker['content-security-policy'])['script-src']).toEqual([
       "'self'",
       "'wasm-unsafe-eval'",
     ])
     expect(page['content-security-policy']).not.toContain('wasm')
+    expect(mediaWorker['content-security-policy']).not.toContain('wasm')
     expect(script['content-security-policy']).toBeUndefined()
     expect(api['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'")
+  })
+
+  it("keeps the feed's worker to fetching the videos from where the page may", async () => {
+    const own = directives((await headersFor(emulatorBuild)).mediaWorker['content-security-policy'])
+    expect(own).toEqual({
+      'default-src': ["'none'"],
+      'script-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'base-uri': ["'none'"],
+    })
+    const elsewhere = directives(
+      mediaWorkerPolicy({ backendOrigin: 'https://api.zelvo.in' }, 'https://media.zelvo.in'),
+    )
+    expect(elsewhere['connect-src']).toEqual([
+      "'self'",
+      'https://api.zelvo.in',
+      'https://media.zelvo.in',
+    ])
   })
 
   it.each([

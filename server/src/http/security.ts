@@ -11,6 +11,8 @@ export interface ContentPolicyFacts {
   hostedAuth: boolean
   authDomain: string
   wasmWorkers: string[]
+  /** Paths of the workers that stream the feed's videos into a Media Source. */
+  mediaWorkers: string[]
   /** Hash sources ("sha256-…") of the page's inline scripts and style sheets. */
   inlineScripts: string[]
   inlineStyles: string[]
@@ -23,6 +25,7 @@ const NOTHING_ELSE: ContentPolicyFacts = {
   hostedAuth: false,
   authDomain: '',
   wasmWorkers: [],
+  mediaWorkers: [],
   inlineScripts: [],
   inlineStyles: [],
 }
@@ -153,6 +156,21 @@ export function wasmWorkerPolicy(facts: ContentPolicyFacts): string {
   })
 }
 
+/**
+ * The feed's worker fetches the videos, from where the page may, and runs no other script.
+ */
+export function mediaWorkerPolicy(
+  facts: Pick<ContentPolicyFacts, 'backendOrigin'>,
+  mediaOrigin?: string,
+): string {
+  return policy({
+    'default-src': [],
+    'script-src': ["'self'"],
+    'connect-src': ["'self'", facts.backendOrigin, mediaOrigin],
+    'base-uri': [],
+  })
+}
+
 // JSON is never meant to be rendered and gets the strictest policy.
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
 
@@ -160,9 +178,12 @@ const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
 export function installSecurityHeaders(app: FastifyInstance, config: Config): void {
   const facts = readFacts(config.appDist)
   const publicMedia = config.mediaBucket?.publicUrl
-  const page = pagePolicy(facts, publicMedia && new URL(publicMedia).origin)
-  const worker = wasmWorkerPolicy(facts)
-  const wasmWorkers = new Set(facts.wasmWorkers)
+  const mediaOrigin = publicMedia && new URL(publicMedia).origin
+  const page = pagePolicy(facts, mediaOrigin)
+  const workers = new Map([
+    ...facts.wasmWorkers.map((url) => [url, wasmWorkerPolicy(facts)] as const),
+    ...facts.mediaWorkers.map((url) => [url, mediaWorkerPolicy(facts, mediaOrigin)] as const),
+  ])
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
@@ -178,8 +199,8 @@ export function installSecurityHeaders(app: FastifyInstance, config: Config): vo
       if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
     } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('Content-Security-Policy', page)
-    } else if (wasmWorkers.has(url)) {
-      reply.header('Content-Security-Policy', worker)
+    } else if (workers.has(url)) {
+      reply.header('Content-Security-Policy', workers.get(url))
     }
     return payload
   })
