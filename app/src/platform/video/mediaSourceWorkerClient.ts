@@ -36,8 +36,13 @@ export function workerStream(): WorkerStream | undefined {
         players.delete(data.id)
       }
     }
+    // A worker that threw may hold its Media Sources in any state: it goes, the videos it had
+    // play their URLs, and later ones stream on the page.
     worker.onerror = () => {
       state.ready = false
+      worker.terminate()
+      for (const player of players.values()) player.handOver()
+      players.clear()
     }
   }
   if (!started.ready) return undefined
