@@ -7,7 +7,6 @@ import { createInterface } from 'node:readline'
 import autocannon from 'autocannon'
 
 const root = new URL('../..', import.meta.url).pathname
-const port = 41300
 const targetListRps = 5000
 const targetRatio = 0.8
 const seconds = Number(process.env.BENCH_SECONDS ?? 8)
@@ -15,7 +14,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 8)
 function startFixture() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/server/fixture.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), NODE_ENV: 'production' },
+    env: { ...process.env, NODE_ENV: 'production' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {

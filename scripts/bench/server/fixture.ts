@@ -57,8 +57,8 @@ const buyer = seed.buyers[0]
 if (!buyer) throw new Error('no demo buyer')
 const token = await startSession(db, buyer.userId, new Date(), 24 * 60 * 60 * 1000)
 const app = await buildApp({ storage, config, verifier: { verifyPhone: async () => undefined } })
-const port = Number(process.env.PORT ?? 41300)
-await app.listen({ port, host: '127.0.0.1' })
+// Ports the system gives, so that nothing else on the machine holds them.
+const url = await app.listen({ port: 0, host: '127.0.0.1' })
 // The yardstick: a bare Fastify route answering the same product-list bytes from memory.
 const list = (encoding?: string) =>
   app.inject({
@@ -76,13 +76,13 @@ bare.get('/list', (request, reply) => {
   }
   return reply.send(plainList.rawPayload)
 })
-await bare.listen({ port: port + 1, host: '127.0.0.1' })
+const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' })
 const productId = seed.productIds['Andhra Chicken Biryani']
 const bits = (await db.selectFrom('bits').select('id').execute()).length
 console.log(
   JSON.stringify({
-    url: `http://127.0.0.1:${port}`,
-    bareUrl: `http://127.0.0.1:${port + 1}/list`,
+    url,
+    bareUrl: `${bareUrl}/list`,
     listBytes: { plain: plainList.rawPayload.length, gzip: gzipList.rawPayload.length },
     token,
     productId,
