@@ -29,6 +29,15 @@ async function placedOrders(): Promise<number[]> {
   return json.orders.filter((o) => o.Product.id === shop.productId).map((o) => o.id)
 }
 
+/** The network message once it has slid in: a box taken mid-slide puts the finger below it. */
+async function networkMessage() {
+  const message = shown('No Network Connection')
+  await message.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  )
+  return message
+}
+
 async function openSummary() {
   await openProductFromMenu(page(), PRODUCT)
   await page().getByTestId('buy-bar').tap()
@@ -91,7 +100,8 @@ it.each(losses)(
       await phone.context.setOffline(false)
       // The red message would sit over the button for a minute: swiped away as a user does,
       // then the "connected" one that follows has its few seconds.
-      await swipeDown(page(), shown('No Network Connection'))
+      await swipeDown(page(), await networkMessage())
+      await shown('No Network Connection').waitFor({ state: 'hidden', timeout: 5_000 })
       // The browser may report the network back only after the swipe: wait for its message too.
       await page()
         .getByText(/^Connected to /)
@@ -124,11 +134,7 @@ it('says the phone is offline on the order summary, keeps its figures, and order
     await expect(total.textContent()).resolves.toBe('Rs. 120.00')
     // The network message would cover the button for a minute: pulled down with the pointer,
     // since a touch through a second DevTools session makes the browser report the network back.
-    // Measured once it has slid in: a box taken mid-slide puts the pointer below the message.
-    await shown('No Network Connection').evaluate((element) =>
-      Promise.all(element.getAnimations().map((animation) => animation.finished)),
-    )
-    const message = await shown('No Network Connection').boundingBox()
+    const message = await (await networkMessage()).boundingBox()
     if (!message) throw new Error('no network message')
     const x = message.x + message.width / 2
     await page().mouse.move(x, message.y + 2)
