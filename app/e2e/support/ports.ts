@@ -1,12 +1,4 @@
-import { createServer } from 'node:net'
-
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer()
-    probe.once('error', () => resolve(false))
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
-  })
-}
+import { isFree } from '../../../scripts/lib/ports.mjs'
 
 // Runs started together would each see the same port free before either has bound it (the auth
 // emulator takes seconds), so each run starts from a range of its own unless told one. The ranges

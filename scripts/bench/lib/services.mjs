@@ -5,6 +5,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
+import { isFree } from '../../lib/ports.mjs'
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -16,13 +17,6 @@ export function freePort() {
     })
   })
 }
-
-const isFree = (port) =>
-  new Promise((resolve) => {
-    const probe = createServer()
-    probe.once('error', () => resolve(false))
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
-  })
 
 /**
  * The first of `count` consecutive free ports (the sign-in emulator takes the three after its

@@ -1,12 +1,4 @@
-import { createServer } from 'node:net'
-
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer()
-    probe.once('error', () => resolve(false))
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
-  })
-}
+import { isFree } from '../../../scripts/lib/ports.mjs'
 
 // Below Linux's ephemeral ports (32768 on), which outgoing connections take at any moment: a
 // port found free there can be gone before the process started on it binds it. The browser
